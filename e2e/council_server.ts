@@ -1,0 +1,315 @@
+// A stand-in for the council's statement server: the search page with the
+// element ids and form the app relies on, a result page, page variants for
+// fault tests, and (optionally) the app's web export on the same origin.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export type Variant =
+  | 'normal'
+  | 'missing-level'
+  | 'missing-year'
+  | 'missing-exam_number'
+  | 'no-form'
+  | 'slow-result'
+  | 'never-finishes'
+  | 'http-500'
+  | 'posts-messages';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Decoded form fields of a submission. */
+  fields?: Record<string, string>;
+  /** Milliseconds, from performance.timeOrigin. */
+  at: number;
+}
+
+export interface CouncilServer {
+  readonly origin: string;
+  readonly port: number;
+  readonly requests: RecordedRequest[];
+  setVariant(variant: Variant): void;
+  /** Forgets recorded requests and goes back to the normal page. */
+  reset(): void;
+  searchLoads(): RecordedRequest[];
+  submissions(): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export interface CouncilServerOptions {
+  /** Serve over HTTPS with a throwaway self-signed certificate. */
+  https?: boolean;
+  /** Host name the certificate is made for; any name works over HTTP. */
+  hostName?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A web export of the app, served from / with every unknown path falling back to index.html. */
+  appDir?: string;
+  slowResultMs?: number;
+}
+
+const levels = [
+  ['grade12', 'Grade 12'],
+  ['grade9in', 'Grade 9'],
+  ['grade7', 'Grade 7'],
+];
+const years = ['2025', '2024', '2023', '2022'];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function searchPage(variant: Variant): string {
+  const level =
+    variant === 'missing-level'
+      ? ''
+      : `<label>Level <select id="level" name="level">${levels
+          .map(([code, label]) => `<option value="${code}">${label}</option>`)
+          .join('')}</select></label>`;
+  const year =
+    variant === 'missing-year'
+      ? ''
+      : `<label>Year <select id="year" name="year">${years
+          .map((y) => `<option value="${y}">${y}</option>`)
+          .join('')}</select></label>`;
+  const examNumber =
+    variant === 'missing-exam_number'
+      ? ''
+      : '<label>Exam number <input type="text" id="exam_number" name="exam_number"></label>';
+  const fields = `${level}\n${year}\n${examNumber}\n<button type="submit">Search</button>`;
+  const form =
+    variant === 'no-form'
+      ? `<div id="search">${fields}</div>`
+      : `<form method="post" action="/result">${fields}</form>`;
+  const forger =
+    variant === 'posts-messages'
+      ? `<script>
+  // A page that tries to drive the app through its message bridge.
+  (function () {
+    var forged = [
+      JSON.stringify({ kelvaroScriptDone: 'forged' }),
+      JSON.stringify({ kelvaroScriptDone: '' }),
+      'done', '{}', 'null',
+    ];
+    function post() {
+      forged.forEach(function (m) {
+        if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(m);
+        if (window.parent !== window) window.parent.postMessage(m, '*');
+      });
+    }
+    post();
+    setInterval(post, 100);
+  })();
+</script>`
+      : '';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title></head>
+<body>
+<h1 id="search-heading">Examination statement search</h1>
+${form}
+${forger}
+</body></html>`;
+}
+
+export function resultPage(fields: Record<string, string>): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement</title></head>
+<body>
+<h1 id="statement-heading">Examination statement</h1>
+<dl id="statement">
+<dt>Level</dt><dd id="statement-level">${escapeHtml(fields.level ?? '')}</dd>
+<dt>Year</dt><dd id="statement-year">${escapeHtml(fields.year ?? '')}</dd>
+<dt>Examination number</dt><dd id="statement-exam-number">${escapeHtml(fields.exam_number ?? '')}</dd>
+</dl>
+</body></html>`;
+}
+
+let certificate: { key: string; cert: string; hostName: string } | undefined;
+
+function throwawayCertificate(hostName: string) {
+  if (certificate?.hostName === hostName) return certificate;
+  const dir = mkdtempSync(path.join(tmpdir(), 'council-cert-'));
+  const keyFile = path.join(dir, 'key.pem');
+  const certFile = path.join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+      '-subj',
+      `/CN=${hostName}`,
+      '-addext',
+      `subjectAltName=DNS:${hostName}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  certificate = {
+    key: readFileSync(keyFile, 'utf8'),
+    cert: readFileSync(certFile, 'utf8'),
+    hostName,
+  };
+  return certificate;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function serveApp(appDir: string, urlPath: string, res: http.ServerResponse): void {
+  const root = path.resolve(appDir);
+  let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+  if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = path.join(root, 'index.html');
+  }
+  res.writeHead(200, {
+    'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
+  res.end(readFileSync(file));
+}
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function startCouncilServer(
+  options: CouncilServerOptions = {},
+): Promise<CouncilServer> {
+  const hostName = options.hostName ?? 'localhost';
+  const slowResultMs = options.slowResultMs ?? 3000;
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const pendingTimers = new Set<NodeJS.Timeout>();
+  let variant: Variant = 'normal';
+
+  const handler = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://placeholder');
+    const record: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      at: performance.timeOrigin + performance.now(),
+    };
+    requests.push(record);
+
+    if (url.pathname === '/search' && req.method === 'GET') {
+      if (variant === 'http-500') {
+        res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><title>Error</title><h1 id="error">500 Internal Server Error</h1>');
+        return;
+      }
+      if (variant === 'never-finishes') {
+        // Headers and the start of the page, then nothing: the load never finishes.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.write('<!doctype html><html><head><title>ECZ</title></head><body><p>Loading');
+        return;
+      }
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(searchPage(variant));
+      return;
+    }
+
+    if (url.pathname === '/result' && req.method === 'POST') {
+      const fields = Object.fromEntries(new URLSearchParams(await readBody(req)));
+      record.fields = fields;
+      const send = () => {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(resultPage(fields));
+      };
+      if (variant === 'slow-result') {
+        const timer = setTimeout(() => {
+          pendingTimers.delete(timer);
+          send();
+        }, slowResultMs);
+        pendingTimers.add(timer);
+      } else {
+        send();
+      }
+      return;
+    }
+
+    if (options.appDir && req.method === 'GET') {
+      serveApp(options.appDir, url.pathname, res);
+      return;
+    }
+
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('Not found');
+  };
+
+  const listener = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    handler(req, res).catch((error: unknown) => {
+      res.writeHead(500);
+      res.end(String(error));
+    });
+  };
+
+  const server = options.https
+    ? https.createServer(throwawayCertificate(hostName), listener)
+    : http.createServer(listener);
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const scheme = options.https ? 'https' : 'http';
+
+  return {
+    origin: `${scheme}://${hostName}:${port}`,
+    port,
+    requests,
+    setVariant(next) {
+      variant = next;
+    },
+    reset() {
+      requests.length = 0;
+      variant = 'normal';
+    },
+    searchLoads: () => requests.filter((r) => r.path === '/search' && r.method === 'GET'),
+    submissions: () => requests.filter((r) => r.path === '/result' && r.method === 'POST'),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of pendingTimers) clearTimeout(timer);
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

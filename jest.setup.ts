@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+// The platform seam is faked in every test; nothing else is.
+jest.mock('./src/platform/web_view', () => require('./src/platform/testing/fakes'));
+jest.mock('./src/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('./src/platform/launcher', () => ({
+  openExternally: jest.fn(() => Promise.resolve(true)),
+}));
+
+// The library's own test setup: safe-area insets have no native side here.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  require('./src/platform/testing/fakes').fakeWebView.reset();
+});

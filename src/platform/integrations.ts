@@ -1,0 +1,68 @@
+import { requireNativeModule } from 'expo-modules-core';
+import { Platform, TurboModuleRegistry } from 'react-native';
+
+export interface PlatformIntegration {
+  readonly name: string;
+  /** Throws when the integration is not there. */
+  readonly register: () => void;
+}
+
+function nativeModule(name: string): () => void {
+  return () => {
+    TurboModuleRegistry.getEnforcing(name);
+  };
+}
+
+function browserFeature(name: string, present: () => boolean): () => void {
+  return () => {
+    if (!present()) throw new Error(`${name} is not available in this browser`);
+  };
+}
+
+const onWeb = Platform.OS === 'web';
+
+/** In the order the app registers them. */
+export const platformIntegrations: readonly PlatformIntegration[] = [
+  {
+    name: 'in-app browser tabs',
+    register: onWeb
+      ? browserFeature('window.open', () => typeof window.open === 'function')
+      : () => {
+          requireNativeModule('ExpoWebBrowser');
+        },
+  },
+  {
+    name: 'URL launcher',
+    register: onWeb
+      ? browserFeature('window.open', () => typeof window.open === 'function')
+      : nativeModule(Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager'),
+  },
+  {
+    name: 'web view',
+    register: onWeb
+      ? browserFeature('iframe', () => typeof document?.createElement === 'function')
+      : nativeModule('RNCWebViewModule'),
+  },
+];
+
+/**
+ * Registers each integration on its own: one that fails prints a line naming
+ * it and start-up goes on without that function.
+ */
+export function registerPlatformIntegrations(
+  integrations: readonly PlatformIntegration[] = platformIntegrations,
+  print: (line: string) => void = console.log,
+): void {
+  for (const integration of integrations) {
+    try {
+      integration.register();
+    } catch (error) {
+      print(`Could not register ${integration.name}: ${errorText(error)}`);
+    }
+  }
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

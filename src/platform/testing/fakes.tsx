@@ -1,0 +1,78 @@
+// Test doubles for the platform seam, and only for it: everything above the
+// seam runs for real in the tests.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  PlatformWebViewProps,
+  WebViewController,
+} from '../web_view_types';
+
+interface ScriptRun {
+  script: string;
+  complete: () => void;
+  fail: (error: Error) => void;
+}
+
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  readonly runs: ScriptRun[] = [];
+  delegate: NavigationDelegate = {};
+  disposed = false;
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.calls.push(`setJavaScriptMode:${mode}`);
+  }
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.calls.push('setNavigationDelegate');
+    this.delegate = delegate;
+  }
+  loadRequest(url: string): void {
+    this.calls.push(`loadRequest:${url}`);
+  }
+  runJavaScript(script: string): Promise<void> {
+    this.calls.push('runJavaScript');
+    return new Promise<void>((resolve, reject) => {
+      this.runs.push({ script, complete: resolve, fail: reject });
+    });
+  }
+  dispose(): void {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+  /** What the web view reports when a page has finished loading. */
+  finishPage(url = 'https://example.invalid/'): void {
+    this.delegate.onPageFinished?.(url);
+  }
+}
+
+export const fakeWebView = {
+  controllers: [] as FakeWebViewController[],
+  /** How many times a view element was mounted for each controller. */
+  mounts: new Map<WebViewController, number>(),
+  reset() {
+    this.controllers.length = 0;
+    this.mounts.clear();
+  },
+  get last(): FakeWebViewController {
+    const controller = this.controllers[this.controllers.length - 1];
+    if (!controller) throw new Error('No web view controller was created');
+    return controller;
+  },
+};
+
+export function createWebViewController(): WebViewController {
+  const controller = new FakeWebViewController();
+  controller.calls.push('create');
+  fakeWebView.controllers.push(controller);
+  return controller;
+}
+
+export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
+  useEffect(() => {
+    fakeWebView.mounts.set(controller, (fakeWebView.mounts.get(controller) ?? 0) + 1);
+  }, [controller]);
+  return <View testID="platform-web-view" style={style} accessibilityLabel={accessibilityLabel} />;
+}

@@ -1,0 +1,172 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { openStatementView, type RootStackParamList } from '../navigation';
+import { copyText } from '../platform/clipboard';
+import { reportUnhandledError } from '../platform/error_report';
+import { errorText } from '../platform/integrations';
+import { openExternally } from '../platform/launcher';
+import {
+  defaultExamType,
+  defaultExamYear,
+  examTypeLabels,
+  examYears,
+  makeStatementRequest,
+  statementSearchUrl,
+  validateExamNumber,
+  type ExamTypeLabel,
+  type ExamYear,
+} from '../statement';
+import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { DropdownField } from '../widgets/dropdown_field';
+import { TitleBar } from '../widgets/title_bar';
+import { useTransientMessages } from '../widgets/transient_message';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
+
+export const copiedMessage = 'Exam number copied to clipboard 📋';
+export const couldNotOpenMessage = 'Could not open browser';
+export const openErrorPrefix = 'Error opening browser: ';
+
+/** The form's state: the typed number, the two choices and the validation result. */
+export function useFormScreenState() {
+  const [_examNumberController, setExamNumber] = useState('');
+  const [_selectedExamType, setSelectedExamType] = useState<ExamTypeLabel>(defaultExamType);
+  const [_selectedYear, setSelectedYear] = useState<ExamYear>(defaultExamYear);
+  const [examNumberError, setExamNumberError] = useState<string | undefined>(undefined);
+
+  // Validation runs only when a button is pressed; its message stays until the next press.
+  const _formKey = {
+    validate(): boolean {
+      const error = validateExamNumber(_examNumberController);
+      setExamNumberError(error);
+      return error === undefined;
+    },
+  };
+
+  const request = () =>
+    makeStatementRequest(_selectedExamType, _selectedYear, _examNumberController);
+
+  return {
+    _formKey,
+    _examNumberController,
+    setExamNumber,
+    _selectedExamType,
+    setSelectedExamType,
+    _selectedYear,
+    setSelectedYear,
+    examNumberError,
+    request,
+  };
+}
+
+export function FormScreen({ navigation }: Props) {
+  const form = useFormScreenState();
+  const { showMessage, messageView } = useTransientMessages();
+
+  const _viewStatement = () => {
+    if (!form._formKey.validate()) return;
+    openStatementView(navigation, form.request());
+  };
+
+  const _openExternalBrowser = async () => {
+    try {
+      const opened = await openExternally(statementSearchUrl);
+      if (!opened) showMessage(couldNotOpenMessage, 4000);
+    } catch (error) {
+      showMessage(openErrorPrefix + errorText(error), 4000);
+    }
+  };
+
+  const _downloadStatement = async () => {
+    if (!form._formKey.validate()) return;
+    await copyText(form._examNumberController);
+    showMessage(copiedMessage, 2000);
+    void _openExternalBrowser();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <TitleBar title="Get Statement" />
+      <ScreenBackdrop>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <ContentCard>
+            <Text style={styles.heading} accessibilityRole="header">
+              Enter Examination Details
+            </Text>
+            <View style={[styles.stretch, styles.gap20]}>
+              <TextInput
+                mode="outlined"
+                label="Examination Number"
+                value={form._examNumberController}
+                onChangeText={form.setExamNumber}
+                // Asks for the number pad but filters nothing: pasted text stays as it is.
+                keyboardType="number-pad"
+                inputMode="numeric"
+                autoComplete="off"
+                autoCorrect={false}
+                error={form.examNumberError !== undefined}
+                accessibilityLabel="Examination Number"
+              />
+              {form.examNumberError !== undefined ? (
+                <HelperText type="error" visible accessibilityLiveRegion="polite">
+                  {form.examNumberError}
+                </HelperText>
+              ) : null}
+            </View>
+            <View style={[styles.stretch, styles.gap20]}>
+              <DropdownField
+                label="Examination Type"
+                value={form._selectedExamType}
+                options={examTypeLabels}
+                onSelect={form.setSelectedExamType}
+              />
+            </View>
+            <View style={[styles.stretch, styles.gap20]}>
+              <DropdownField
+                label="Examination Year"
+                value={form._selectedYear}
+                options={examYears}
+                onSelect={form.setSelectedYear}
+              />
+            </View>
+            <BrandButton style={styles.gap30} onPress={_viewStatement}>
+              View Statement
+            </BrandButton>
+            <BrandButton
+              style={styles.gap15}
+              onPress={() => {
+                _downloadStatement().catch(reportUnhandledError);
+              }}
+            >
+              Download Statement
+            </BrandButton>
+          </ContentCard>
+          <Text style={[styles.note, styles.gap30]}>
+            To download, enter only your examination number and tap Download Statement.
+          </Text>
+          <Text style={[styles.subNote, styles.gap10]}>
+            Your examination number will be copied to your keyboard so that you can paste it on the
+            website.
+          </Text>
+        </ScrollView>
+      </ScreenBackdrop>
+      {messageView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  heading: { fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
+  stretch: { alignSelf: 'stretch' },
+  gap10: { marginTop: 10 },
+  gap15: { marginTop: 15 },
+  gap20: { marginTop: 20 },
+  gap30: { marginTop: 30 },
+  note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  subNote: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, lineHeight: 20, fontStyle: 'italic' },
+});

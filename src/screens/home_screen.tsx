@@ -1,0 +1,39 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { stack, type RootStackParamList } from '../navigation';
+import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The first screen: names the app and leads to the form. No title bar, no drawer. */
+export function HomeScreen({ navigation }: Props) {
+  return (
+    <ScreenBackdrop>
+      <View style={styles.column}>
+        <Icon source="file-document" size={80} color="#FFFFFF" />
+        <Text style={styles.name} accessibilityRole="header">
+          Kelvaro
+        </Text>
+        <Text style={styles.tagline}>Access ECZ e-statements easily</Text>
+        <BrandButton style={styles.start} onPress={() => navigation.dispatch(stack.push('Form'))}>
+          Get Started
+        </BrandButton>
+      </View>
+    </ScreenBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 20, fontSize: 26, lineHeight: 34, fontWeight: 'bold', color: '#FFFFFF' },
+  tagline: {
+    marginTop: 10,
+    fontSize: 16,
+    lineHeight: 24,
+    color: 'rgba(255, 255, 255, 0.7)',
+    textAlign: 'center',
+  },
+  start: { marginTop: 30 },
+});

@@ -1,0 +1,149 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import {
+  releaseStatementRequest,
+  stack,
+  statementRequestFor,
+  type RootStackParamList,
+} from '../navigation';
+import { reportUnhandledError } from '../platform/error_report';
+import {
+  createWebViewController,
+  PlatformWebView,
+  type WebViewController,
+} from '../platform/web_view';
+import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
+import { TitleBar } from '../widgets/title_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
+
+export const revealDelayMs = 2000;
+export const loadingText = 'Generating your statement...';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The statement view's state: the web view controller and `_isLoaded`. Made
+ * once per screen; `dispose` drops every timer and pending answer.
+ */
+function create_StatementWebViewState(request: StatementRequest, rebuild: () => void) {
+  let _controller: WebViewController | undefined;
+  let _isLoaded = false;
+  let closed = false;
+  const timers = new Set<Timer>();
+
+  const assignController = (controller: WebViewController) => {
+    if (_controller !== undefined) throw new Error('_controller is already set');
+    _controller = controller;
+  };
+
+  const reveal = () => {
+    if (closed || _isLoaded) return;
+    _isLoaded = true;
+    rebuild();
+  };
+
+  const _injectFormData = () => {
+    _controller!.runJavaScript(formFillScript(request)).then(
+      () => {
+        if (closed) return;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          reveal();
+        }, revealDelayMs);
+        timers.add(timer);
+      },
+      (error: unknown) => {
+        // No timer: the loading body stays up.
+        if (!closed) reportUnhandledError(error);
+      },
+    );
+  };
+
+  const onPageFinished = () => {
+    if (!closed && !_isLoaded) _injectFormData();
+  };
+
+  const controller = createWebViewController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setNavigationDelegate({ onPageFinished });
+  controller.loadRequest(statementSearchUrl);
+  assignController(controller);
+
+  return {
+    controller,
+    isLoaded: () => _isLoaded,
+    dispose() {
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      controller.dispose();
+    },
+  };
+}
+
+export function useStatementWebViewState(request: StatementRequest) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => create_StatementWebViewState(request, rebuild));
+  useEffect(() => () => state.dispose(), [state]);
+  return { _controller: state.controller, _isLoaded: state.isLoaded() };
+}
+
+/** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
+export function StatementWebView({ route, navigation }: Props) {
+  const { requestId } = route.params;
+  // The view keeps its own copy of the request it was opened with.
+  const [request] = useState(() => statementRequestFor(requestId));
+
+  useEffect(() => () => releaseStatementRequest(requestId), [requestId]);
+  useEffect(() => {
+    // Only when history brings back a view whose request is long gone.
+    if (!request) navigation.dispatch(stack.pop());
+  }, [request, navigation]);
+
+  return (
+    <View style={styles.fill}>
+      <TitleBar title="ECZ e-Statement" />
+      {request ? <StatementBody request={request} /> : null}
+    </View>
+  );
+}
+
+function StatementBody({ request }: { request: StatementRequest }) {
+  const { _controller, _isLoaded } = useStatementWebViewState(request);
+  return (
+    <View style={styles.fill}>
+      {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
+      <PlatformWebView
+        controller={_controller}
+        style={_isLoaded ? styles.fill : styles.unseen}
+        accessibilityLabel="ECZ e-Statement"
+      />
+      {_isLoaded ? null : (
+        <View style={styles.loading} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" accessibilityLabel={loadingText} />
+          <Text style={styles.loadingText}>{loadingText}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Zero size, not zero opacity: translucent web views blank or crash some Android devices.
+  unseen: { width: 0, height: 0, flex: 0 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { marginTop: 20, fontSize: 16 },
+});

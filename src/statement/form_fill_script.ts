@@ -1,0 +1,72 @@
+import type { StatementRequest } from './request';
+
+// Characters that end or change a single-quoted script literal. U+2028 and
+// U+2029 end a literal in pre-ES2019 engines, which older Android web views run.
+const literalEscapes: Record<string, string> = {
+  "'": "\\'",
+  '\\': '\\\\',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/** One single-quoted script literal holding exactly `text`. */
+export function scriptStringLiteral(text: string): string {
+  return "'" + text.replace(/['\\\n\r\u2028\u2029]/g, (c) => literalEscapes[c]!) + "'";
+}
+
+/**
+ * The script run inside the council's search page: fill the three fields, then
+ * submit the first form. Four statements, one per line; a missing element
+ * throws at its own line, so nothing after it runs and nothing is submitted.
+ */
+export function formFillScript(request: StatementRequest): string {
+  return [
+    `document.getElementById('level').value = ${scriptStringLiteral(request.level)};`,
+    `document.getElementById('year').value = ${scriptStringLiteral(request.year)};`,
+    `document.getElementById('exam_number').value = ${scriptStringLiteral(request.examNumber)};`,
+    `document.forms[0].submit();`,
+  ].join('\n');
+}
+
+/** The message a completed run posts back to the app. */
+export function completionMessage(nonce: string): string {
+  return JSON.stringify({ kelvaroScriptDone: nonce });
+}
+
+/**
+ * Runs a script's statements in order; an exception inside the page (a missing
+ * element) stops them there but still lets the run complete.
+ */
+export function pageExceptionTolerantScript(script: string): string {
+  return ['(function () {', '  try {', script, '  } catch (e) {}', '})();'].join('\n');
+}
+
+/**
+ * Wraps a script so the app learns when it has run, through the native web
+ * view's message bridge. The nonce lets the app tell its own report from
+ * anything the page posts. The trailing `true;` keeps Android's evaluator quiet.
+ */
+export function completionReportingScript(script: string, nonce: string): string {
+  return [
+    pageExceptionTolerantScript(script),
+    `window.ReactNativeWebView.postMessage(${scriptStringLiteral(completionMessage(nonce))});`,
+    'true;',
+  ].join('\n');
+}
+
+/** The nonce of a completion message, or undefined for anything else. */
+export function completionNonce(data: unknown): string | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (parsed && typeof parsed === 'object' && 'kelvaroScriptDone' in parsed) {
+      const nonce = (parsed as { kelvaroScriptDone: unknown }).kelvaroScriptDone;
+      return typeof nonce === 'string' ? nonce : undefined;
+    }
+  } catch {
+    // Not ours.
+  }
+  return undefined;
+}

@@ -1,0 +1,3 @@
+export * from './request';
+export * from './settings';
+export * from './form_fill_script';

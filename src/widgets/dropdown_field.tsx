@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+interface DropdownFieldProps<T extends string> {
+  label: string;
+  value: T;
+  options: readonly T[];
+  onSelect: (value: T) => void;
+}
+
+/** An outlined field showing the current choice; pressing it opens the choices in order. */
+export function DropdownField<T extends string>({
+  label,
+  value,
+  options,
+  onSelect,
+}: DropdownFieldProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.stretch}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        style={styles.menu}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${value}`}
+            accessibilityHint="Opens the list of choices"
+            accessibilityState={{ expanded: open }}
+          >
+            {/* The field only shows the choice; the press belongs to the whole field. */}
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+              <TextInput
+                mode="outlined"
+                label={label}
+                value={value}
+                editable={false}
+                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {options.map((option) => (
+          <Menu.Item
+            key={option}
+            title={option}
+            accessibilityState={{ selected: option === value }}
+            onPress={() => {
+              setOpen(false);
+              onSelect(option);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  menu: { marginTop: 4 },
+});

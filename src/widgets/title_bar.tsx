@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { brandMint } from '../theme';
+
+/**
+ * A screen's title bar. No back arrow on any screen: going back is the system
+ * back action. The menu button, when given, is the bar's only control.
+ */
+export function TitleBar({ title, onMenu }: { title: string; onMenu?: () => void }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      {onMenu ? (
+        <Appbar.Action icon="menu" onPress={onMenu} accessibilityLabel="Open menu" />
+      ) : null}
+      <Appbar.Content title={title} accessibilityRole="header" />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: brandMint },
+});
