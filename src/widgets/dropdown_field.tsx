@@ -17,16 +17,23 @@ export function DropdownField<T extends string>({
   onSelect,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  // A fresh menu for every opening: Paper's Menu runs a hide animation when it
+  // mounts, and an opening that lands before it ends is undone by it.
+  const [opening, setOpening] = useState(0);
   return (
     <View style={styles.stretch}>
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         style={styles.menu}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${value}`}
             accessibilityHint="Opens the list of choices"
@@ -39,7 +46,7 @@ export function DropdownField<T extends string>({
                 label={label}
                 value={value}
                 editable={false}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+                right={<TextInput.Icon icon="menu-down" />}
               />
             </View>
           </Pressable>

@@ -1,0 +1,109 @@
+// The production web export, served with the simulated council page on one
+// origin: the origin of the app's statementSearchUrl. Chromium resolves the
+// council's host to the local server and reaches nothing else.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { statementSearchUrl } from '../src/statement';
+import { launchChromium } from './browser';
+import { startCouncilServer, type CouncilServer } from './council_server';
+
+export const appDir = path.resolve(__dirname, '..', 'dist');
+export const councilOrigin = new URL(statementSearchUrl).origin;
+const councilHost = new URL(statementSearchUrl).host;
+
+export interface AppHarness {
+  server: CouncilServer;
+  browser: Browser;
+  /** A fresh context and page on the app's home address. */
+  openApp(options?: { clipboard?: boolean }): Promise<AppSession>;
+  close(): Promise<void>;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Every address the top page was ever at. */
+  pageUrls: string[];
+  /** Every request the browser made, from any frame or tab. */
+  requestUrls: string[];
+  /** Uncaught errors and console errors of the app's page. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function startAppHarness(): Promise<AppHarness> {
+  if (!existsSync(path.join(appDir, 'index.html'))) {
+    throw new Error(`No web export in ${appDir}: run \`npm run build:web\` first.`);
+  }
+  const server = await startCouncilServer({
+    https: true,
+    hostName: new URL(statementSearchUrl).hostname,
+    appDir,
+  });
+  const browser = await launchChromium({
+    // The council's host:port goes to the local server; every other host fails to resolve.
+    args: [`--host-resolver-rules=MAP ${councilHost} 127.0.0.1:${server.port}, MAP * ~NOTFOUND`],
+  });
+
+  return {
+    server,
+    browser,
+    async openApp(options = {}) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 390, height: 844 },
+      });
+      if (options.clipboard) {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: councilOrigin,
+        });
+      }
+      const page = await context.newPage();
+      const pageUrls: string[] = [];
+      const requestUrls: string[] = [];
+      const errors: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) pageUrls.push(frame.url());
+      });
+      context.on('request', (request) => requestUrls.push(request.url()));
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await page.goto(`${councilOrigin}/`);
+      await page.getByText('Get Started').waitFor();
+      return {
+        context,
+        page,
+        pageUrls,
+        requestUrls,
+        errors,
+        close: () => context.close(),
+      };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The iframe that plays the web view. */
+export function statementFrame(page: Page) {
+  return page.frameLocator('iframe');
+}
+
+/** Polls until `check` holds, or fails with `what` after the timeout. */
+export async function waitUntil(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,0 +1,227 @@
+// The statement journey on the production web export, driven as a student would.
+import type { Page } from 'playwright-core';
+
+import {
+  completionMessage,
+  completionReportingScript,
+  formFillScript,
+  makeStatementRequest,
+  statementSearchUrl,
+} from '../src/statement';
+import {
+  startAppHarness,
+  statementFrame,
+  waitUntil,
+  type AppHarness,
+  type AppSession,
+} from './app_harness';
+import type { Variant } from './council_server';
+
+let harness: AppHarness;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(() => harness.server.reset());
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const loadingText = 'Generating your statement...';
+
+async function fillForm(page: Page, number: string, type?: string, year?: string) {
+  await page.getByText('Get Started').click();
+  await page.getByLabel('Examination Number').fill(number);
+  if (type) {
+    await page.getByRole('button', { name: /^Examination Type:/ }).click();
+    await page.getByRole('menuitem', { name: type, exact: true }).click();
+  }
+  if (year) {
+    await page.getByRole('button', { name: /^Examination Year:/ }).click();
+    await page.getByRole('menuitem', { name: year, exact: true }).click();
+  }
+}
+
+/** Records, in the page, when the web view first gets a size. */
+async function watchReveal(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { revealedAt?: number };
+    const check = () => {
+      const frame = document.querySelector('iframe');
+      const box = frame?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
+        w.revealedAt = Date.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+async function revealedAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { revealedAt?: number }).revealedAt,
+    undefined,
+    { timeout: 15000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function frameBox(page: Page) {
+  return page.locator('iframe').boundingBox();
+}
+
+describe('View Statement', () => {
+  test('fills and submits the search page once, unseen, and reveals the result about 2 s later', async () => {
+    session = await harness.openApp();
+    const { page } = session;
+    await fillForm(page, "O'Brien 12", 'Grade 9', '2022');
+    await watchReveal(page);
+    await page.getByRole('button', { name: 'View Statement' }).click();
+
+    // Until the reveal only the progress text shows; the web view has no size.
+    await page.getByText(loadingText).waitFor();
+    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
+    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+
+    const revealed = await revealedAt(page);
+    const submittedAt = harness.server.submissions()[0]!.at;
+    const delay = revealed - submittedAt;
+    console.log(`submission reached the simulator → reveal: ${delay.toFixed(0)} ms`);
+    expect(delay).toBeGreaterThanOrEqual(1900);
+    expect(delay).toBeLessThanOrEqual(2300);
+
+    await waitUntil(
+      'the progress text to go',
+      async () => (await page.getByText(loadingText).count()) === 0,
+    );
+    const result = statementFrame(page);
+    expect(await result.locator('#statement-exam-number').textContent()).toBe("O'Brien 12");
+    expect(await result.locator('#statement-level').textContent()).toBe('grade9in');
+    expect(await result.locator('#statement-year').textContent()).toBe('2022');
+    const box = await frameBox(page);
+    expect(box!.width).toBe(390);
+    expect(box!.height).toBeGreaterThan(600);
+
+    // One load of the search page, one submission, and nothing loaded again by the reveal.
+    await page.waitForTimeout(500);
+    expect(harness.server.searchLoads()).toHaveLength(1);
+    expect(harness.server.submissions().map((r) => r.fields)).toEqual([
+      { level: 'grade9in', year: '2022', exam_number: "O'Brien 12" },
+    ]);
+
+    // The council page's own submission sits in the browser's history, as in any browser:
+    // the first back steps back inside that page, the next one returns to the form.
+    await page.evaluate(() => history.back());
+    await waitUntil('the frame to step back', () =>
+      page.frames().some((f) => f !== page.mainFrame() && f.url() === statementSearchUrl),
+    );
+    expect((await frameBox(page))!.width).toBe(390);
+    await page.goBack();
+    await page.getByText('Enter Examination Details').waitFor();
+    expect(await page.getByLabel('Examination Number').inputValue()).toBe("O'Brien 12");
+    expect(await page.getByRole('button', { name: 'Examination Type: Grade 9' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Examination Year: 2022' }).count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  test.each<[Variant, string]>([
+    ['missing-year', '#search-heading'],
+    ['http-500', '#error'],
+  ])(
+    '%s: the page that finished loading is revealed 2 s after the script ran',
+    async (variant, shown) => {
+      harness.server.setVariant(variant);
+      session = await harness.openApp();
+      const { page } = session;
+      await fillForm(page, '123456');
+      const clickedAt = Date.now();
+      await watchReveal(page);
+      await page.getByRole('button', { name: 'View Statement' }).click();
+
+      const revealed = await revealedAt(page);
+      expect(revealed - clickedAt).toBeGreaterThanOrEqual(2000);
+      expect(await statementFrame(page).locator(shown).count()).toBe(1);
+      expect(harness.server.submissions()).toHaveLength(0);
+      if (variant === 'missing-year') {
+        // The statements before the missing element took effect; the student can finish by hand.
+        expect(await statementFrame(page).locator('#level').inputValue()).toBe('grade12');
+        expect(await statementFrame(page).locator('#exam_number').inputValue()).toBe('');
+      }
+    },
+  );
+
+  test('a page that never finishes loading keeps the progress text', async () => {
+    harness.server.setVariant('never-finishes');
+    session = await harness.openApp();
+    const { page } = session;
+    await fillForm(page, '123456');
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.waitForTimeout(4000);
+    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+    expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
+    expect(harness.server.searchLoads()).toHaveLength(1);
+  });
+});
+
+describe('the native payload', () => {
+  test('run in a real page with a stub bridge, posts one completion with its nonce and submits once', async () => {
+    session = await harness.openApp();
+    const page = await session.context.newPage();
+    const posted: string[] = [];
+    await page.exposeFunction('recordBridgeMessage', (m: string) => posted.push(m));
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        ReactNativeWebView: { postMessage(m: string): void };
+        recordBridgeMessage(m: string): void;
+      };
+      w.ReactNativeWebView = { postMessage: (m) => w.recordBridgeMessage(m) };
+    });
+    await page.goto(statementSearchUrl);
+    const nonce = 'nonce-7f3a';
+    const payload = completionReportingScript(
+      formFillScript(makeStatementRequest('Grade 7', '2023', '  99\\"x ')),
+      nonce,
+    );
+    expect(payload.trimEnd().endsWith('true;')).toBe(true);
+
+    await Promise.all([
+      page.waitForURL('**/result'),
+      page.evaluate((code) => (0, eval)(code), payload),
+    ]);
+    await page.waitForTimeout(300);
+    expect(posted).toEqual([completionMessage(nonce)]);
+    expect(harness.server.submissions().map((r) => r.fields)).toEqual([
+      { level: 'grade7', year: '2023', exam_number: '  99\\"x ' },
+    ]);
+  });
+});
+
+describe('Download Statement', () => {
+  test('copies the number, says so, and opens the search page in a new tab', async () => {
+    session = await harness.openApp({ clipboard: true });
+    const { page, context } = session;
+    await fillForm(page, ' 2024 0001 ');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Download Statement' }).click(),
+    ]);
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' 2024 0001 ');
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(statementSearchUrl);
+    // The form stays, with its entries.
+    expect(await page.getByLabel('Examination Number').inputValue()).toBe(' 2024 0001 ');
+    expect(session.errors).toEqual([]);
+  });
+});
