@@ -6,7 +6,10 @@ jest.mock('./src/platform/launcher', () => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
 }));
 
-// The library's own test setup: safe-area insets have no native side here.
+// The libraries' own test setups: safe-area insets, reanimated and worklets
+// have no native side here.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -10,6 +10,6 @@ describe('KelvaroApp', () => {
     expect(screen.queryByLabelText('Open menu')).toBeNull();
 
     fireEvent.press(screen.getByText('Get Started'));
-    expect(await screen.findByText('Get Statement')).toBeTruthy();
+    expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
   });
 });

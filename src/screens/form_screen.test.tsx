@@ -1,0 +1,380 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { KelvaroApp } from '../main';
+import { copyText } from '../platform/clipboard';
+import { openExternally } from '../platform/launcher';
+import { fakeWebView } from '../platform/testing/fakes';
+import { examNumberRequiredMessage, statementSearchUrl } from '../statement';
+import { FormScreen } from './form_screen';
+import { StatementWebView } from './statement_webview';
+
+const copied = 'Exam number copied to clipboard 📋';
+const statementTitle = 'ECZ e-Statement';
+
+/** Runs pending timers and animations, as time passing on a device would. */
+function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function openForm() {
+  render(<KelvaroApp />);
+  fireEvent.press(await screen.findByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
+  // Paper's Menu finishes a hide animation of its own after mounting.
+  settle();
+}
+
+function typeNumber(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Examination Number'), text);
+}
+
+// Screens under a pushed one are hidden from assistive technology, but still there.
+const evenHidden = { includeHiddenElements: true };
+
+function numberField(): ReactTestInstance {
+  return screen.getByLabelText('Examination Number', evenHidden);
+}
+
+function choose(field: string, current: string, option: string) {
+  fireEvent.press(screen.getByLabelText(`${field}: ${current}`));
+  settle();
+  fireEvent.press(screen.getByText(option));
+  settle();
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** The value the form-fill script assigns to a page field, read back by the engine. */
+function valueSetFor(script: string, id: string): unknown {
+  const prefix = `document.getElementById('${id}').value = `;
+  const line = script.split('\n').find((l) => l.startsWith(prefix));
+  if (!line || !line.endsWith(';')) throw new Error(`No assignment to ${id} in:\n${script}`);
+  return new Function(`return ${line.slice(prefix.length, -1)};`)();
+}
+
+function scriptOfLastView(): string {
+  const controller = fakeWebView.last;
+  act(() => controller.finishPage());
+  return controller.runs[0]!.script;
+}
+
+/** Goes back as the system back action does. */
+function goBackFrom(component: 'statement view' | 'form') {
+  const instance =
+    component === 'form'
+      ? screen.UNSAFE_getByType(FormScreen)
+      : screen.UNSAFE_getByType(StatementWebView);
+  const { navigation } = instance.props as { navigation: { goBack(): void } };
+  act(() => navigation.goBack());
+  settle();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Behaviour set by one test must not leak into the next.
+  jest.mocked(copyText).mockReset().mockResolvedValue(undefined);
+  jest.mocked(openExternally).mockReset().mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe.each(['View Statement', 'Download Statement'])('validation on %s', (button) => {
+  test('an empty number shows the message and does nothing else', async () => {
+    await openForm();
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    settle(5000);
+
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(fakeWebView.controllers).toHaveLength(0);
+    expect(screen.queryByText(statementTitle)).toBeNull();
+    expect(copyText).not.toHaveBeenCalled();
+    expect(openExternally).not.toHaveBeenCalled();
+    expect(screen.queryByText(copied)).toBeNull();
+  });
+
+  test('a single blank is a number: it goes through', async () => {
+    await openForm();
+    typeNumber(' ');
+    fireEvent.press(screen.getByText(button));
+    await flush();
+
+    expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
+    if (button === 'View Statement') {
+      expect(fakeWebView.controllers).toHaveLength(1);
+      expect(valueSetFor(scriptOfLastView(), 'exam_number')).toBe(' ');
+    } else {
+      expect(copyText).toHaveBeenCalledWith(' ');
+      expect(openExternally).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('the message stays through typing and a failed press, and goes at the next press that passes', async () => {
+    await openForm();
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+
+    typeNumber('1');
+    settle();
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+
+    typeNumber('');
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+
+    typeNumber('17');
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
+  });
+});
+
+describe('the request carried to the statement view', () => {
+  test('changed choices give their page codes, and the number arrives exactly as typed', async () => {
+    const typed = "  O'Brien 12 ";
+    await openForm();
+    typeNumber(typed);
+    choose('Examination Type', 'Grade 12', 'Grade 7');
+    choose('Examination Year', '2024', '2022');
+    fireEvent.press(screen.getByText('View Statement'));
+
+    const script = scriptOfLastView();
+    expect(valueSetFor(script, 'level')).toBe('grade7');
+    expect(valueSetFor(script, 'year')).toBe('2022');
+    expect(valueSetFor(script, 'exam_number')).toBe(typed);
+  });
+
+  test.each([
+    ['Grade 9', 'grade9in'],
+    ['Grade 12', 'grade12'],
+  ])('choosing %s gives %s', async (label, code) => {
+    await openForm();
+    typeNumber('1');
+    if (label !== 'Grade 12') choose('Examination Type', 'Grade 12', label);
+    fireEvent.press(screen.getByText('View Statement'));
+    expect(valueSetFor(scriptOfLastView(), 'level')).toBe(code);
+  });
+
+  test('untouched drop-downs give grade12 and 2024', async () => {
+    await openForm();
+    typeNumber('123456789');
+    fireEvent.press(screen.getByText('View Statement'));
+
+    const script = scriptOfLastView();
+    expect(valueSetFor(script, 'level')).toBe('grade12');
+    expect(valueSetFor(script, 'year')).toBe('2024');
+    expect(valueSetFor(script, 'exam_number')).toBe('123456789');
+  });
+
+  test.each([
+    ['Examination Type', 'Grade 12', ['Grade 12', 'Grade 9', 'Grade 7']],
+    ['Examination Year', '2024', ['2025', '2024', '2023', '2022']],
+  ])('%s lists its choices in order, the current one selected', async (field, current, choices) => {
+    await openForm();
+    fireEvent.press(screen.getByLabelText(`${field}: ${current}`));
+    settle();
+
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map(textOf)).toEqual(choices);
+    expect(items.filter((item) => item.props.accessibilityState?.selected).map(textOf)).toEqual([
+      current,
+    ]);
+  });
+});
+
+test('entries survive the statement view, and going back and again sends them again', async () => {
+  const typed = ' 0042 ';
+  await openForm();
+  typeNumber(typed);
+  choose('Examination Type', 'Grade 12', 'Grade 9');
+  choose('Examination Year', '2024', '2025');
+  fireEvent.press(screen.getByText('View Statement'));
+  settle();
+  expect(screen.getByText(statementTitle)).toBeTruthy();
+
+  // Under the pushed view the form keeps its entries.
+  expect(numberField().props.value).toBe(typed);
+  goBackFrom('statement view');
+  expect(screen.queryByText(statementTitle)).toBeNull();
+  expect(numberField().props.value).toBe(typed);
+  expect(screen.getByLabelText('Examination Type: Grade 9')).toBeTruthy();
+  expect(screen.getByLabelText('Examination Year: 2025')).toBeTruthy();
+  expect(screen.queryByText(examNumberRequiredMessage)).toBeNull();
+
+  fireEvent.press(screen.getByText('View Statement'));
+  expect(fakeWebView.controllers).toHaveLength(2);
+  const script = scriptOfLastView();
+  expect(valueSetFor(script, 'level')).toBe('grade9in');
+  expect(valueSetFor(script, 'year')).toBe('2025');
+  expect(valueSetFor(script, 'exam_number')).toBe(typed);
+});
+
+describe('the browser hand-off', () => {
+  const couldNotOpen = 'Could not open browser';
+
+  let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+  const globalHandler = jest.fn();
+  beforeEach(() => {
+    previousHandler = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(globalHandler);
+  });
+  afterEach(() => {
+    ErrorUtils.setGlobalHandler(previousHandler);
+  });
+
+  test('copies first and waits for it, then tells the student and opens the search page without waiting', async () => {
+    const clipboard = deferred<void>();
+    jest.mocked(copyText).mockReturnValue(clipboard.promise);
+    // A browser that never answers must not hold anything up.
+    jest.mocked(openExternally).mockReturnValue(new Promise(() => {}));
+    await openForm();
+    typeNumber(" 12'3 ");
+    fireEvent.press(screen.getByText('Download Statement'));
+    await flush();
+
+    expect(copyText).toHaveBeenCalledWith(" 12'3 ");
+    expect(openExternally).not.toHaveBeenCalled();
+    expect(screen.queryByText(copied)).toBeNull();
+
+    await act(async () => clipboard.resolve());
+    expect(screen.getByText(copied)).toBeTruthy();
+    expect(openExternally).toHaveBeenCalledTimes(1);
+    expect(openExternally).toHaveBeenCalledWith(statementSearchUrl);
+    expect(globalHandler).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string | null, () => Promise<boolean>]>([
+    ['opens', null, () => Promise.resolve(true)],
+    ['answers false', couldNotOpen, () => Promise.resolve(false)],
+    [
+      'rejects with an Error',
+      'Error opening browser: boom',
+      () => Promise.reject(new Error('boom')),
+    ],
+    ['rejects with a string', 'Error opening browser: no', () => Promise.reject('no')],
+  ])(
+    'when the launcher %s: the copied message for 2 s, then the failure, if any, for 4 s',
+    async (_case, failure, launch) => {
+      jest.mocked(openExternally).mockImplementation(launch);
+      await openForm();
+      typeNumber('123');
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      const failureShown = () => (failure === null ? false : screen.queryByText(failure) !== null);
+
+      // Queued: the failure waits for the copied message.
+      expect(screen.getByText(copied)).toBeTruthy();
+      expect(failureShown()).toBe(false);
+      settle(2000);
+      expect(screen.getByText(copied)).toBeTruthy();
+      expect(failureShown()).toBe(false);
+      settle(100);
+      expect(screen.queryByText(copied)).toBeNull();
+      expect(failureShown()).toBe(failure !== null);
+      settle(3900);
+      expect(failureShown()).toBe(failure !== null);
+      settle(200);
+      expect(failureShown()).toBe(false);
+      expect(screen.queryByText(copied)).toBeNull();
+      expect(globalHandler).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a clipboard failure shows nothing, opens nothing, and goes to the global error report', async () => {
+    const error = new Error('clipboard denied');
+    jest.mocked(copyText).mockRejectedValue(error);
+    await openForm();
+    typeNumber('123');
+    fireEvent.press(screen.getByText('Download Statement'));
+    await flush();
+    settle(5000);
+
+    expect(openExternally).not.toHaveBeenCalled();
+    expect(screen.queryByText(copied)).toBeNull();
+    expect(screen.queryByText(/browser/)).toBeNull();
+    expect(globalHandler).toHaveBeenCalledTimes(1);
+    expect(globalHandler).toHaveBeenCalledWith(error, false);
+  });
+
+  test.each<[string, (launch: ReturnType<typeof deferred<boolean>>) => void]>([
+    ['false', (launch) => launch.resolve(false)],
+    ['a rejection', (launch) => launch.reject(new Error('late'))],
+  ])(
+    'a launcher answer of %s after the form has closed shows nothing and warns nothing',
+    async (_case, answer) => {
+      const launch = deferred<boolean>();
+      jest.mocked(openExternally).mockReturnValue(launch.promise);
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        await openForm();
+        typeNumber('123');
+        fireEvent.press(screen.getByText('Download Statement'));
+        await flush();
+        expect(openExternally).toHaveBeenCalledTimes(1);
+
+        goBackFrom('form');
+        expect(screen.queryByText('Enter Examination Details', evenHidden)).toBeNull();
+        await act(async () => answer(launch));
+        settle(10000);
+
+        expect(screen.queryByText(/browser/)).toBeNull();
+        // A form opened afresh has no message carried over from the closed one.
+        fireEvent.press(screen.getByText('Get Started'));
+        await screen.findByText('Enter Examination Details');
+        expect(screen.queryByText(/browser/)).toBeNull();
+        expect(screen.queryByText(copied)).toBeNull();
+
+        screen.unmount();
+        expect(consoleError).not.toHaveBeenCalled();
+        expect(globalHandler).not.toHaveBeenCalled();
+      } finally {
+        consoleError.mockRestore();
+      }
+    },
+  );
+
+  test('a launcher answer after the whole app has gone raises no warning', async () => {
+    const launch = deferred<boolean>();
+    jest.mocked(openExternally).mockReturnValue(launch.promise);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openForm();
+      typeNumber('123');
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      screen.unmount();
+
+      launch.resolve(false);
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(5000);
+
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(globalHandler).not.toHaveBeenCalled();
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { KelvaroApp } from '../main';
+import { fakeWebView, type FakeWebViewController } from '../platform/testing/fakes';
+import { formFillScript, makeStatementRequest } from '../statement';
+import { revealDelayMs, StatementWebView } from './statement_webview';
+
+const loading = 'Generating your statement...';
+const startCalls = [
+  'create',
+  'setJavaScriptMode:unrestricted',
+  'setNavigationDelegate',
+  'loadRequest:https://e-statement.exams-council.org.zm:8000/search',
+];
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function pressViewStatement() {
+  fireEvent.press(screen.getByText('View Statement'));
+  advance(500);
+}
+
+/** From launch to the statement view, the way a student gets there. */
+async function openStatementView(examNumber = '123'): Promise<FakeWebViewController> {
+  render(<KelvaroApp />);
+  fireEvent.press(await screen.findByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
+  advance(1000);
+  fireEvent.changeText(screen.getByLabelText('Examination Number'), examNumber);
+  pressViewStatement();
+  return fakeWebView.last;
+}
+
+function webViewStyle() {
+  return StyleSheet.flatten(screen.getByTestId('platform-web-view').props.style);
+}
+
+function expectLoading() {
+  expect(screen.getByText(loading)).toBeTruthy();
+  expect(webViewStyle()).toMatchObject({ width: 0, height: 0 });
+}
+
+function expectRevealed() {
+  expect(screen.queryByText(loading)).toBeNull();
+  expect(webViewStyle()).toEqual({ flex: 1 });
+}
+
+function finishPage(controller: FakeWebViewController) {
+  act(() => controller.finishPage());
+}
+
+async function complete(controller: FakeWebViewController, run: number) {
+  await act(async () => controller.runs[run]!.complete());
+}
+
+function goBack() {
+  const { navigation } = screen.UNSAFE_getByType(StatementWebView).props;
+  act(() => navigation.goBack());
+  advance(500);
+}
+
+let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+const globalHandler = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  previousHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(globalHandler);
+});
+
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(previousHandler);
+  jest.useRealTimers();
+});
+
+test('starts the page unseen, in order, and does nothing more before the first page finish', async () => {
+  const controller = await openStatementView();
+  advance(10000);
+
+  expect(controller.calls).toEqual(startCalls);
+  expect(controller.runs).toHaveLength(0);
+  expectLoading();
+  expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
+});
+
+test('every page finish while loading fills the form again, with the request it was opened with', async () => {
+  const controller = await openStatementView(" 9'9 ");
+  finishPage(controller);
+  finishPage(controller);
+
+  const script = formFillScript(makeStatementRequest('Grade 12', '2024', " 9'9 "));
+  expect(controller.runs.map((run) => run.script)).toEqual([script, script]);
+  expectLoading();
+});
+
+test('a completed run reveals the page exactly 2 s later, after which page finishes run nothing', async () => {
+  const controller = await openStatementView();
+  finishPage(controller);
+  await complete(controller, 0);
+
+  advance(1999);
+  expectLoading();
+  advance(1);
+  expectRevealed();
+
+  finishPage(controller);
+  advance(10000);
+  expect(controller.runs).toHaveLength(1);
+  expectRevealed();
+});
+
+test('with two completed runs the first timer reveals and the second changes nothing', async () => {
+  const controller = await openStatementView();
+  finishPage(controller);
+  finishPage(controller);
+  await complete(controller, 0);
+  advance(1000);
+  await complete(controller, 1);
+  advance(999);
+  expectLoading();
+  advance(1);
+  expectRevealed();
+
+  const revealed = screen.toJSON();
+  advance(1000);
+  expect(screen.toJSON()).toEqual(revealed);
+  expect(controller.runs).toHaveLength(2);
+});
+
+test('a failed run keeps the loading body up and goes to the global error report', async () => {
+  const controller = await openStatementView();
+  finishPage(controller);
+  const error = new Error('x');
+  await act(async () => controller.runs[0]!.fail(error));
+  advance(10000);
+
+  expectLoading();
+  expect(globalHandler).toHaveBeenCalledTimes(1);
+  expect(globalHandler).toHaveBeenCalledWith(error, false);
+});
+
+test('revealing restyles the web view without mounting it again', async () => {
+  const controller = await openStatementView();
+  expect(fakeWebView.mounts.get(controller)).toBe(1);
+  finishPage(controller);
+  await complete(controller, 0);
+  advance(revealDelayMs);
+
+  expectRevealed();
+  expect(fakeWebView.mounts.get(controller)).toBe(1);
+  expect(fakeWebView.controllers).toHaveLength(1);
+});
+
+describe.each([
+  ['going back', goBack],
+  ['the app closing', () => screen.unmount()],
+])('closing the screen by %s', (_case, close) => {
+  test('inside the 2 s: the controller is disposed and nothing reaches the closed screen', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const controller = await openStatementView();
+      finishPage(controller);
+      finishPage(controller);
+      finishPage(controller);
+      await complete(controller, 0);
+      advance(1000);
+
+      close();
+      expect(controller.disposed).toBe(true);
+      advance(revealDelayMs);
+      // Answers and page finishes that arrive after the close.
+      await complete(controller, 1);
+      await act(async () => controller.runs[2]!.fail(new Error('late')));
+      controller.finishPage();
+      advance(revealDelayMs);
+
+      expect(controller.runs).toHaveLength(3);
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(globalHandler).not.toHaveBeenCalled();
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+});
+
+test('a second statement view starts from the beginning with a controller of its own', async () => {
+  const first = await openStatementView();
+  finishPage(first);
+  await complete(first, 0);
+  advance(revealDelayMs);
+  expectRevealed();
+
+  goBack();
+  expect(first.disposed).toBe(true);
+  pressViewStatement();
+
+  const second = fakeWebView.last;
+  expect(second).not.toBe(first);
+  expect(second.calls).toEqual(startCalls);
+  expect(second.disposed).toBe(false);
+  expectLoading();
+
+  finishPage(second);
+  expect(second.runs).toHaveLength(1);
+  await complete(second, 0);
+  advance(revealDelayMs);
+  expectRevealed();
+  expect(fakeWebView.mounts.get(second)).toBe(1);
+});
