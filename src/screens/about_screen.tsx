@@ -1,11 +1,68 @@
-import { View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { TitleBar } from '../widgets/title_bar';
+import { reportUnhandledError } from '../platform/error_report';
+import { openExternally } from '../platform/launcher';
+import { councilHomeUrl } from '../statement';
+import { DrawerScreen } from '../widgets/app_drawer';
+import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 
+/** Opens the council's home page outside the app; the screen never changes. */
+export async function _launchWebsite(): Promise<void> {
+  if (!(await openExternally(councilHomeUrl))) {
+    console.log('Could not launch ' + councilHomeUrl);
+  }
+}
+
+/** What the app is, that it is not the council's, its version and maker. */
 export function AboutScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="About" />
-    </View>
+    <DrawerScreen title="About">
+      <ScreenBackdrop>
+        <ScrollView contentContainerStyle={styles.list}>
+          <ContentCard>
+            <Text style={styles.heading} accessibilityRole="header">
+              About Kelvaro
+            </Text>
+            <Text style={[styles.body, styles.gap16]}>
+              Kelvaro is an app designed to help students quickly access and download their
+              examination statements using their exam number, exam type, and year.
+            </Text>
+            <Text style={[styles.body, styles.boldItalic, styles.gap16]}>
+              This application is not affiliated with any government entity or The Examination
+              Council of Zambia (ECZ).
+            </Text>
+            {/* 48 high for the finger; the margins take back the extra 12 above and below. */}
+            <Pressable
+              accessibilityRole="link"
+              accessibilityHint="Opens the council's website in your browser"
+              onPress={() => {
+                _launchWebsite().catch(reportUnhandledError);
+              }}
+              style={styles.linkTarget}
+            >
+              <Text style={[styles.body, styles.link]}>Visit ECZ Official Website</Text>
+            </Pressable>
+            <Text style={[styles.body, styles.italic, styles.gap35]}>Version: 1.0.0</Text>
+            <Text style={[styles.body, styles.bold]}>Created by Tavesh</Text>
+          </ContentCard>
+        </ScrollView>
+      </ScreenBackdrop>
+    </DrawerScreen>
   );
 }
+
+const linkSlack = (48 - 24) / 2;
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
+  body: { fontSize: 16, lineHeight: 24 },
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
+  link: { color: '#2196F3', textDecorationLine: 'underline' },
+  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkSlack },
+  gap16: { marginTop: 16 },
+  gap35: { marginTop: 35 - linkSlack },
+});

@@ -19,9 +19,9 @@ import {
   type ExamTypeLabel,
   type ExamYear,
 } from '../statement';
+import { DrawerScreen } from '../widgets/app_drawer';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
-import { TitleBar } from '../widgets/title_bar';
 import { useTransientMessages } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
@@ -88,8 +88,7 @@ export function FormScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.fill}>
-      <TitleBar title="Get Statement" />
+    <DrawerScreen title="Get Statement">
       <ScreenBackdrop>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <ContentCard>
@@ -154,12 +153,11 @@ export function FormScreen({ navigation }: Props) {
         </ScrollView>
       </ScreenBackdrop>
       {messageView}
-    </View>
+    </DrawerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: 16 },
   heading: { fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
   stretch: { alignSelf: 'stretch' },

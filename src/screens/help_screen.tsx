@@ -1,11 +1,46 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { TitleBar } from '../widgets/title_bar';
+import { supportEmail } from '../statement';
+import { DrawerScreen } from '../widgets/app_drawer';
+import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 
+/** How to use the app, in three steps, and where to write for help. Text only. */
 export function HelpScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Help" />
-    </View>
+    <DrawerScreen title="Help">
+      <ScreenBackdrop>
+        <ScrollView contentContainerStyle={styles.list}>
+          <ContentCard>
+            <Text style={styles.heading} accessibilityRole="header" selectable={false}>
+              How to Use Kelvaro
+            </Text>
+            <Text style={[styles.body, styles.gap16]} selectable={false}>
+              1. Enter your examination number in the provided field.
+            </Text>
+            <Text style={[styles.body, styles.gap8]} selectable={false}>
+              2. Select your examination type and year from the dropdowns.
+            </Text>
+            <Text style={[styles.body, styles.gap8]} selectable={false}>
+              3. Click &quot;View Statement&quot; to see it within the app, or &quot;Download
+              Statement&quot; to open it in your browser.
+            </Text>
+            {/* The address is plain text: it opens nothing. */}
+            <Text style={[styles.body, styles.italic, styles.gap16]} selectable={false}>
+              {`For any issues, contact support at ${supportEmail}`}
+            </Text>
+          </ContentCard>
+        </ScrollView>
+      </ScreenBackdrop>
+    </DrawerScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
+  body: { fontSize: 16, lineHeight: 24 },
+  italic: { fontStyle: 'italic' },
+  gap8: { marginTop: 8 },
+  gap16: { marginTop: 16 },
+});

@@ -16,7 +16,7 @@ import {
   type WebViewController,
 } from '../platform/web_view';
 import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
-import { TitleBar } from '../widgets/title_bar';
+import { DrawerScreen } from '../widgets/app_drawer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -105,10 +105,9 @@ export function StatementWebView({ route, navigation }: Props) {
   }, [request, navigation]);
 
   return (
-    <View style={styles.fill}>
-      <TitleBar title="ECZ e-Statement" />
+    <DrawerScreen title="ECZ e-Statement">
       {request ? <StatementBody request={request} /> : null}
-    </View>
+    </DrawerScreen>
   );
 }
 

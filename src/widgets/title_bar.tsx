@@ -11,7 +11,12 @@ export function TitleBar({ title, onMenu }: { title: string; onMenu?: () => void
   return (
     <Appbar.Header style={styles.bar}>
       {onMenu ? (
-        <Appbar.Action icon="menu" onPress={onMenu} accessibilityLabel="Open menu" />
+        <Appbar.Action
+          icon="menu"
+          onPress={onMenu}
+          accessibilityLabel="Open menu"
+          style={styles.menu}
+        />
       ) : null}
       <Appbar.Content title={title} accessibilityRole="header" />
     </Appbar.Header>
@@ -20,4 +25,6 @@ export function TitleBar({ title, onMenu }: { title: string; onMenu?: () => void
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: brandMint },
+  // A 48x48 target, the minimum for a finger.
+  menu: { width: 48, height: 48, margin: 0 },
 });

@@ -1,0 +1,115 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { Drawer, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { stack, type StackNavigation } from '../navigation';
+import { brandMint } from '../theme';
+import { TitleBar } from './title_bar';
+
+export type DrawerEntry = 'Home' | 'Get Statement' | 'Help' | 'About';
+
+const entries: readonly { label: DrawerEntry; icon: string }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Get Statement', icon: 'file-document' },
+  { label: 'Help', icon: 'information' },
+  { label: 'About', icon: 'information' },
+];
+
+/** The side menu: a header in the brand colour, then the four entries. */
+export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+      <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
+        <Icon source="file-document" size={40} color="#FFFFFF" />
+        <Text style={styles.headerText}>Easy access to ECZ e-statements</Text>
+      </View>
+      {entries.map(({ label, icon }) => (
+        <Drawer.Item
+          key={label}
+          label={label}
+          icon={icon}
+          onPress={() => onSelect(label)}
+          accessibilityRole="menuitem"
+          style={styles.item}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** What an entry does to the screen stack, after the drawer has closed. */
+export function drawerAction(entry: DrawerEntry) {
+  switch (entry) {
+    case 'Home':
+      return stack.popToFirst();
+    case 'Get Statement':
+      return stack.replaceTop('Form');
+    case 'Help':
+      return stack.replaceTop('Help');
+    case 'About':
+      return stack.replaceTop('About');
+  }
+}
+
+/**
+ * A screen with a title bar whose only control is the menu button, and the
+ * side drawer, which also opens by a swipe from the leading edge.
+ */
+export function DrawerScreen({ title, children }: { title: string; children: ReactNode }) {
+  const navigation = useNavigation<StackNavigation>();
+  const [open, setOpen] = useState(false);
+
+  // Android's back closes an open drawer before it does anything else.
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setOpen(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open]),
+  );
+
+  const select = (entry: DrawerEntry) => {
+    setOpen(false);
+    navigation.dispatch(drawerAction(entry));
+  };
+
+  return (
+    <DrawerLayout
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      swipeEnabled
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Close menu"
+      renderDrawerContent={() => <AppDrawer onSelect={select} />}
+    >
+      <View style={styles.fill}>
+        <TitleBar title={title} onMenu={() => setOpen(true)} />
+        {children}
+      </View>
+    </DrawerLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // White at alpha 0xCF.
+  drawer: { backgroundColor: 'rgba(255, 255, 255, 0.811765)' },
+  list: { padding: 0 },
+  header: {
+    backgroundColor: brandMint,
+    padding: 16,
+    alignItems: 'flex-start',
+  },
+  // 0xB31B1A1A: dark grey at alpha 0xB3.
+  headerText: { marginTop: 10, fontSize: 16, lineHeight: 24, color: 'rgba(27, 26, 26, 0.701961)' },
+  item: { minHeight: 48 },
+});
