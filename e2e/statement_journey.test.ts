@@ -41,11 +41,11 @@ async function fillForm(page: Page, number: string, type?: string, year?: string
   await page.getByText('Get Started').click();
   await page.getByLabel('Examination Number').fill(number);
   if (type) {
-    await page.getByRole('button', { name: /^Examination Type:/ }).click();
+    await page.getByRole('button', { name: /^Examination Type / }).click();
     await page.getByRole('menuitem', { name: type, exact: true }).click();
   }
   if (year) {
-    await page.getByRole('button', { name: /^Examination Year:/ }).click();
+    await page.getByRole('button', { name: /^Examination Year / }).click();
     await page.getByRole('menuitem', { name: year, exact: true }).click();
   }
 }
@@ -130,8 +130,8 @@ describe('View Statement', () => {
     await page.goBack();
     await page.getByText('Enter Examination Details').waitFor();
     expect(await page.getByLabel('Examination Number').inputValue()).toBe("O'Brien 12");
-    expect(await page.getByRole('button', { name: 'Examination Type: Grade 9' }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Examination Year: 2022' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Examination Type Grade 9' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Examination Year 2022' }).count()).toBe(1);
     expect(session.errors).toEqual([]);
   });
 

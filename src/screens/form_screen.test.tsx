@@ -41,7 +41,7 @@ function numberField(): ReactTestInstance {
 }
 
 function choose(field: string, current: string, option: string) {
-  fireEvent.press(screen.getByLabelText(`${field}: ${current}`));
+  fireEvent.press(screen.getByLabelText(`${field} ${current}`));
   settle();
   fireEvent.press(screen.getByText(option));
   settle();
@@ -193,7 +193,7 @@ describe('the request carried to the statement view', () => {
     ['Examination Year', '2024', ['2025', '2024', '2023', '2022']],
   ])('%s lists its choices in order, the current one selected', async (field, current, choices) => {
     await openForm();
-    fireEvent.press(screen.getByLabelText(`${field}: ${current}`));
+    fireEvent.press(screen.getByLabelText(`${field} ${current}`));
     settle();
 
     const items = screen.getAllByRole('menuitem');
@@ -219,8 +219,8 @@ test('entries survive the statement view, and going back and again sends them ag
   goBackFrom('statement view');
   expect(screen.queryByText(statementTitle)).toBeNull();
   expect(numberField().props.value).toBe(typed);
-  expect(screen.getByLabelText('Examination Type: Grade 9')).toBeTruthy();
-  expect(screen.getByLabelText('Examination Year: 2025')).toBeTruthy();
+  expect(screen.getByLabelText('Examination Type Grade 9')).toBeTruthy();
+  expect(screen.getByLabelText('Examination Year 2025')).toBeTruthy();
   expect(screen.queryByText(examNumberRequiredMessage)).toBeNull();
 
   fireEvent.press(screen.getByText('View Statement'));

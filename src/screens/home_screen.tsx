@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { stack, type RootStackParamList } from '../navigation';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
+import { DecorativeIcon } from '../widgets/decorative_icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -12,7 +13,7 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <ScreenBackdrop>
       <View style={styles.column}>
-        <Icon source="file-document" size={80} color="#FFFFFF" />
+        <DecorativeIcon source="file-document" size={80} color="#FFFFFF" />
         <Text style={styles.name} accessibilityRole="header">
           Kelvaro
         </Text>

@@ -2,11 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { Drawer, Icon, Text } from 'react-native-paper';
+import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stack, type StackNavigation } from '../navigation';
 import { brandMint } from '../theme';
+import { DecorativeIcon } from './decorative_icon';
 import { TitleBar } from './title_bar';
 
 export type DrawerEntry = 'Home' | 'Get Statement' | 'Help' | 'About';
@@ -24,16 +25,15 @@ export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
-        <Icon source="file-document" size={40} color="#FFFFFF" />
+        <DecorativeIcon source="file-document" size={40} color="#FFFFFF" />
         <Text style={styles.headerText}>Easy access to ECZ e-statements</Text>
       </View>
       {entries.map(({ label, icon }) => (
         <Drawer.Item
           key={label}
           label={label}
-          icon={icon}
+          icon={({ size, color }) => <DecorativeIcon source={icon} size={size} color={color} />}
           onPress={() => onSelect(label)}
-          accessibilityRole="menuitem"
           style={styles.item}
         />
       ))}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { brandMint } from '../theme';
+import { DecorativeIcon } from './decorative_icon';
 
 /**
  * A screen's title bar. No back arrow on any screen: going back is the system
@@ -12,7 +13,7 @@ export function TitleBar({ title, onMenu }: { title: string; onMenu?: () => void
     <Appbar.Header style={styles.bar}>
       {onMenu ? (
         <Appbar.Action
-          icon="menu"
+          icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
           onPress={onMenu}
           accessibilityLabel="Open menu"
           style={styles.menu}

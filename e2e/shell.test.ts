@@ -1,0 +1,286 @@
+// The app's shell on the production web export: the drawer from every screen
+// that has one, the browser's back button, addresses, accessibility, screenshots.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { startAppHarness, waitUntil, type AppHarness, type AppSession } from './app_harness';
+
+let harness: AppHarness;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(() => harness.server.reset());
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
+
+// Text that only that screen shows.
+const marks: Record<ScreenName, string> = {
+  home: 'Access ECZ e-statements easily',
+  form: 'Enter Examination Details',
+  statement: 'ECZ e-Statement',
+  help: 'How to Use Kelvaro',
+  about: 'About Kelvaro',
+};
+
+const number = '88442211';
+
+async function visibleScreens(page: Page): Promise<ScreenName[]> {
+  const shown: ScreenName[] = [];
+  for (const [name, text] of Object.entries(marks) as [ScreenName, string][]) {
+    const matches = page.getByText(text, { exact: true });
+    for (let i = 0; i < (await matches.count()); i++) {
+      if (await matches.nth(i).isVisible()) {
+        shown.push(name);
+        break;
+      }
+    }
+  }
+  return shown;
+}
+
+async function expectScreen(page: Page, name: ScreenName) {
+  await waitUntil(`the ${name} screen`, async () => {
+    const shown = await visibleScreens(page);
+    return shown.length === 1 && shown[0] === name;
+  });
+}
+
+/**
+ * The browser's back button, pressed `steps` times. The council page's own form
+ * submission inside the statement view's frame leaves an entry of its own in the
+ * browser's history, so from there the first back only steps over that entry.
+ */
+async function browserBack(page: Page, steps: number) {
+  for (let i = 0; i < steps; i++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Closed drawers stay in the page, slid out of the window to the left. */
+async function drawerIsOpen(page: Page): Promise<boolean> {
+  const headers = page.getByText('Easy access to ECZ e-statements');
+  for (let i = 0; i < (await headers.count()); i++) {
+    const box = await headers.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.width > 0) return true;
+  }
+  return false;
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await waitUntil('the drawer to open', () => drawerIsOpen(page));
+}
+
+async function chooseInDrawer(page: Page, entry: string) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).click();
+}
+
+/** Builds the stack that ends with the given screen; the form below keeps a typed number. */
+async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
+  await page.getByText('Get Started').click();
+  await expectScreen(page, 'form');
+  await page.getByLabel('Examination Number').fill(number);
+  if (target === 'statement') {
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await expectScreen(page, 'statement');
+  } else if (target === 'help' || target === 'about') {
+    await chooseInDrawer(page, target === 'help' ? 'Help' : 'About');
+    await expectScreen(page, target);
+  }
+}
+
+// Where each start leaves the student, and what the browser's back shows next.
+const below: Record<Exclude<ScreenName, 'home'>, ScreenName> = {
+  form: 'home',
+  statement: 'form',
+  help: 'home',
+  about: 'home',
+};
+const entries: [string, ScreenName][] = [
+  ['Home', 'home'],
+  ['Get Statement', 'form'],
+  ['Help', 'help'],
+  ['About', 'about'],
+];
+const starts = ['form', 'statement', 'help', 'about'] as const;
+const table = starts.flatMap((start) =>
+  entries.map(([entry, lands]) => [start, entry, lands] as const),
+);
+
+describe('the drawer', () => {
+  test.each(table)(
+    'from %s, "%s" leads to %s; back then goes one screen down',
+    async (start, entry, lands) => {
+      session = await harness.openApp();
+      const { page } = session;
+      await reach(page, start);
+      await chooseInDrawer(page, entry);
+      await expectScreen(page, lands);
+      if (lands === 'form') {
+        // A new, empty form.
+        expect(
+          await page.getByLabel('Examination Number').filter({ visible: true }).inputValue(),
+        ).toBe('');
+      }
+      if (entry === 'Home') {
+        // Only the home screen is left: nothing of the old stack is in the page.
+        expect(await page.getByText(marks.form).count()).toBe(0);
+        return;
+      }
+      await browserBack(page, start === 'statement' ? 2 : 1);
+      await expectScreen(page, below[start]);
+      if (below[start] === 'form') {
+        expect(
+          await page.getByLabel('Examination Number').filter({ visible: true }).inputValue(),
+        ).toBe(number);
+      }
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  test('the home screen has no menu', async () => {
+    session = await harness.openApp();
+    expect(await session.page.getByRole('button', { name: 'Open menu' }).count()).toBe(0);
+  });
+});
+
+describe('addresses and history', () => {
+  test('no examination number, type or year ever appears in an address', async () => {
+    session = await harness.openApp();
+    const { page } = session;
+    await reach(page, 'statement');
+    await expectScreen(page, 'statement');
+    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await browserBack(page, 2);
+    await expectScreen(page, 'form');
+    for (const url of session.pageUrls) {
+      expect(url).not.toContain(number);
+      const { pathname, search, hash } = new URL(url);
+      expect(pathname + search + hash).not.toMatch(/grade|2024|exam|request/i);
+    }
+    for (const url of session.requestUrls) expect(url).not.toContain(number);
+  });
+
+  test('a reload starts afresh on the home screen with empty fields', async () => {
+    session = await harness.openApp();
+    const { page } = session;
+    await reach(page, 'form');
+    await page.reload();
+    await expectScreen(page, 'home');
+    await page.getByText('Get Started').click();
+    expect(await page.getByLabel('Examination Number').inputValue()).toBe('');
+  });
+});
+
+// Impact levels that fail the audit; the rest are listed for the record.
+const blocking = new Set(['serious', 'critical']);
+
+async function audit(page: Page, name: string) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A string, not a function: the test's compiler would rewrite an async function
+  // into helpers that do not exist in the page.
+  const result = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+      r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })))`,
+  )) as { id: string; impact: string; nodes: number }[];
+  const minor = result.filter((v) => !blocking.has(v.impact));
+  if (minor.length) console.log(`axe, ${name}: ${JSON.stringify(minor)}`);
+  return result.filter((v) => blocking.has(v.impact));
+}
+
+const shotsDir = path.resolve(__dirname, '..', 'test-output', 'screens');
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
+
+describe('accessibility and looks', () => {
+  test('every screen passes axe with no serious or critical violation', async () => {
+    session = await harness.openApp();
+    const { page } = session;
+    const found: Record<string, unknown[]> = {};
+
+    await shoot(page, '1-home');
+    found.home = await audit(page, 'home');
+
+    await page.getByText('Get Started').click();
+    await expectScreen(page, 'form');
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.getByText('Please enter examination number').waitFor();
+    await shoot(page, '2-form-validation');
+    found.form = await audit(page, 'form');
+
+    await page.getByRole('button', { name: /^Examination Type / }).click();
+    await page.getByRole('menuitem', { name: 'Grade 9', exact: true }).waitFor();
+    // Let the menu finish fading in before the picture.
+    await page.waitForTimeout(500);
+    await shoot(page, '3-form-type-choices');
+    found.choices = await audit(page, 'form with choices open');
+    await page.getByRole('menuitem', { name: 'Grade 9', exact: true }).click();
+
+    await openDrawer(page);
+    await shoot(page, '4-drawer');
+    found.drawer = await audit(page, 'drawer');
+    // A tap on the dimmed page beside the drawer closes it.
+    await page
+      .getByRole('button', { name: 'Close menu' })
+      .filter({ visible: true })
+      .click({ position: { x: 380, y: 600 } });
+    await waitUntil('the drawer to close', async () => !(await drawerIsOpen(page)));
+
+    harness.server.setVariant('never-finishes');
+    await page.getByLabel('Examination Number').fill(number);
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.getByText('Generating your statement...').waitFor();
+    await shoot(page, '5-statement-loading');
+    found.loading = await audit(page, 'statement loading');
+    await page.goBack();
+    await expectScreen(page, 'form');
+
+    harness.server.setVariant('normal');
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await waitUntil(
+      'the reveal',
+      async () => (await page.getByText('Generating your statement...').count()) === 0,
+    );
+    await shoot(page, '6-statement-revealed');
+    found.revealed = await audit(page, 'statement revealed');
+
+    await chooseInDrawer(page, 'Help');
+    await expectScreen(page, 'help');
+    await shoot(page, '7-help');
+    found.help = await audit(page, 'help');
+
+    await chooseInDrawer(page, 'About');
+    await expectScreen(page, 'about');
+    await shoot(page, '8-about');
+    found.about = await audit(page, 'about');
+
+    expect(found).toEqual({
+      home: [],
+      form: [],
+      choices: [],
+      drawer: [],
+      loading: [],
+      revealed: [],
+      help: [],
+      about: [],
+    });
+  });
+});
