@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { KelvaroApp } from '../main';
+import { openExternally } from '../platform/launcher';
+import { councilHomeUrl, supportEmail } from '../statement';
+import { ContentCard } from '../widgets/backdrop';
+
+function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+/** Launch, the form, then the page from the form's drawer, as a student gets there. */
+async function openPage(entry: 'Help' | 'About') {
+  render(<KelvaroApp />);
+  fireEvent.press(await screen.findByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
+  settle();
+  fireEvent.press(screen.getByLabelText('Open menu'));
+  settle();
+  fireEvent.press(screen.getByRole('button', { name: entry }));
+  settle();
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** The page's card: covered screens stay mounted, so only the exposed one is searched. */
+function card() {
+  return within(screen.UNSAFE_getByType(ContentCard));
+}
+
+/** Every text of the card, in order, exactly as rendered (not whitespace-normalised). */
+function cardTexts(): string[] {
+  return card()
+    .getAllByText(/./)
+    .map((node) => textOf(node));
+}
+
+function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+  const chain: ReactTestInstance[] = [];
+  for (let at = node.parent; at; at = at.parent) chain.push(at);
+  return chain;
+}
+
+describe('help', () => {
+  const steps = [
+    '1. Enter your examination number in the provided field.',
+    '2. Select your examination type and year from the dropdowns.',
+    '3. Click "View Statement" to see it within the app, or "Download Statement" to open it in your browser.',
+  ];
+  const support = 'For any issues, contact support at ' + supportEmail;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the heading, the three steps and the support line, in that order', async () => {
+    await openPage('Help');
+
+    expect(cardTexts()).toEqual(['How to Use Kelvaro', ...steps, support]);
+    expect(card().getByRole('header')).toBe(card().getByText('How to Use Kelvaro'));
+  });
+
+  test('nothing on it can be pressed or selected, and the address is not a link', async () => {
+    await openPage('Help');
+    const address = card().getByText(support);
+
+    for (const node of [address, ...ancestors(address)]) {
+      expect(node.props.onPress).toBeUndefined();
+    }
+    expect(card().queryAllByRole('link')).toHaveLength(0);
+    expect(card().queryAllByRole('button')).toHaveLength(0);
+    // Android turns a detected address into a tappable one.
+    expect(address.props.dataDetectorType ?? 'none').toBe('none');
+    for (const text of card().getAllByText(/./)) {
+      expect(text.props.selectable).toBe(false);
+      expect(text.props.onPress).toBeUndefined();
+    }
+  });
+});
+
+describe('about', () => {
+  const disclaimer =
+    'This application is not affiliated with any government entity or The Examination Council of Zambia (ECZ).';
+  const purpose =
+    'designed to help students quickly access and download their examination statements using their exam number, exam type, and year.';
+  const linkText = 'Visit ECZ Official Website';
+
+  let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+  const globalHandler = jest.fn();
+  let printed: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstance };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(openExternally).mockReset().mockResolvedValue(true);
+    previousHandler = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(globalHandler);
+    printed = {
+      log: jest.spyOn(console, 'log').mockImplementation(() => {}),
+      warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
+      error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    };
+  });
+
+  afterEach(() => {
+    ErrorUtils.setGlobalHandler(previousHandler);
+    printed.log.mockRestore();
+    printed.warn.mockRestore();
+    printed.error.mockRestore();
+    jest.useRealTimers();
+  });
+
+  /** Opens the page, then watches the console from here on. */
+  async function openAbout() {
+    await openPage('About');
+    for (const spy of Object.values(printed)) spy.mockClear();
+  }
+
+  function pressLink() {
+    fireEvent.press(card().getByRole('link', { name: linkText }));
+  }
+
+  test('shows what the app is, that it is not the council’s, the link, version and maker', async () => {
+    await openAbout();
+
+    expect(cardTexts()).toEqual([
+      'About Kelvaro',
+      expect.stringMatching(/^Kelvaro/),
+      disclaimer,
+      linkText,
+      'Version: 1.0.0',
+      'Created by Tavesh',
+    ]);
+    expect(cardTexts()[1]).toContain(purpose);
+    expect(card().getByRole('header')).toBe(card().getByText('About Kelvaro'));
+  });
+
+  const launcherError = new Error('no browser');
+
+  test.each<[string, () => Promise<boolean>, string[][], unknown[][]]>([
+    ['opens', () => Promise.resolve(true), [], []],
+    ['answers false', () => Promise.resolve(false), [['Could not launch ' + councilHomeUrl]], []],
+    // Not fatal: a fatal report would end the app.
+    ['rejects', () => Promise.reject(launcherError), [], [[launcherError, false]]],
+  ])(
+    'the link asks for the council’s home page; when the launcher %s the screen stays as it is',
+    async (_case, launch, logLines, reports) => {
+      jest.mocked(openExternally).mockImplementation(launch);
+      await openAbout();
+      const before = screen.toJSON();
+
+      pressLink();
+      await flush();
+      settle(5000);
+
+      expect(openExternally).toHaveBeenCalledTimes(1);
+      expect(openExternally).toHaveBeenCalledWith(councilHomeUrl);
+      expect(printed.log.mock.calls).toEqual(logLines);
+      expect(printed.warn).not.toHaveBeenCalled();
+      expect(printed.error).not.toHaveBeenCalled();
+      expect(globalHandler.mock.calls).toEqual(reports);
+      if (reports.length > 0) expect(globalHandler.mock.calls[0]![0]).toBe(launcherError);
+      // No new screen, no message: the very same tree.
+      expect(screen.toJSON()).toEqual(before);
+    },
+  );
+});

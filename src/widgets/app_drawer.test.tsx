@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { KelvaroApp } from '../main';
+import type { RootStackParamList, RouteName } from '../navigation';
+import { AboutScreen } from '../screens/about_screen';
+import { FormScreen } from '../screens/form_screen';
+import { HelpScreen } from '../screens/help_screen';
+import { HomeScreen } from '../screens/home_screen';
+import { StatementWebView } from '../screens/statement_webview';
+import { AppDrawer, type DrawerEntry } from './app_drawer';
+
+const drawerHeader = 'Easy access to ECZ e-statements';
+const entries: DrawerEntry[] = ['Home', 'Get Statement', 'Help', 'About'];
+const evenHidden = { includeHiddenElements: true };
+
+const screenComponents: [ComponentType<never>, RouteName][] = [
+  [HomeScreen, 'Home'],
+  [FormScreen, 'Form'],
+  [StatementWebView, 'Statement'],
+  [HelpScreen, 'Help'],
+  [AboutScreen, 'About'],
+];
+
+// --- The stack, read from what is rendered and from the navigator itself ---
+
+interface ShownScreen {
+  name: RouteName;
+  key: string;
+  hidden: boolean;
+  host: ReactTestInstance;
+}
+
+/** Every native screen in the stack container, bottom to top. */
+function shownScreens(): ShownScreen[] {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen').map(
+    (host) => {
+      const found = screenComponents.flatMap(([component, name]) =>
+        host.findAll((node) => node.type === component).map((instance) => ({ name, instance })),
+      );
+      if (found.length !== 1)
+        throw new Error(`Expected one page in a screen, found ${found.length}`);
+      const { name, instance } = found[0]!;
+      const { route } = instance.props as { route: { key: string } };
+      return { name, key: route.key, hidden: host.props['aria-hidden'] === true, host };
+    },
+  );
+}
+
+/** The navigator's own state, through the home screen, which is always at the bottom. */
+function navigatorStack(): RouteName[] {
+  const { navigation } = screen.UNSAFE_getByType(HomeScreen).props as {
+    navigation: NativeStackNavigationProp<RootStackParamList>;
+  };
+  return navigation.getState().routes.map((route) => route.name);
+}
+
+/** The stack is the same in the navigator and on screen, and only its top is exposed. */
+function expectStack(names: RouteName[]) {
+  const shown = shownScreens();
+  expect(navigatorStack()).toEqual(names);
+  expect(shown.map((s) => s.name)).toEqual(names);
+  expect(shown.map((s) => s.hidden)).toEqual(names.map((_, i) => i < names.length - 1));
+}
+
+function keys(): string[] {
+  return shownScreens().map((s) => s.key);
+}
+
+function topScreen(): ReactTestInstance {
+  const top = shownScreens().at(-1);
+  if (!top || top.hidden) throw new Error('No exposed screen on top');
+  return top.host;
+}
+
+// --- The drawer of the top screen ---
+
+function drawerIsOpen(): boolean {
+  return within(topScreen()).UNSAFE_getByType(DrawerLayout).props.open as boolean;
+}
+
+function topDrawer() {
+  return within(within(topScreen()).UNSAFE_getByType(AppDrawer));
+}
+
+function openDrawer() {
+  fireEvent.press(within(topScreen()).getByLabelText('Open menu'));
+  settle();
+}
+
+function choose(entry: DrawerEntry) {
+  fireEvent.press(topDrawer().getByRole('button', { name: entry }));
+  settle();
+}
+
+// --- Android's back button ---
+// Under jest the platform is iOS, where BackHandler does nothing; this stands in
+// for Android's dispatch: newest listener first, the first that returns true wins,
+// and if none does the app exits.
+
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const backListeners: BackListener[] = [];
+let exits = 0;
+let addListenerSpy: jest.SpyInstance;
+
+function pressBack() {
+  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+  act(() => {
+    for (let i = backListeners.length - 1; i >= 0; i -= 1) {
+      if (backListeners[i]!(event)) return;
+    }
+    exits += 1;
+  });
+  settle();
+}
+
+// --- Getting somewhere, the way a student does ---
+
+function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function launch() {
+  render(<KelvaroApp />);
+  await screen.findByText('Get Started');
+}
+
+async function toForm() {
+  await launch();
+  fireEvent.press(screen.getByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
+  // Paper's Menu finishes a hide animation of its own after mounting.
+  settle();
+}
+
+function typeNumber(text: string) {
+  fireEvent.changeText(within(topScreen()).getByLabelText('Examination Number'), text);
+}
+
+function numberOnTop(): unknown {
+  return within(topScreen()).getByLabelText('Examination Number').props.value;
+}
+
+async function toStatement() {
+  await toForm();
+  typeNumber('123');
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
+  settle();
+}
+
+async function toPage(entry: 'Help' | 'About') {
+  await toForm();
+  openDrawer();
+  choose(entry);
+}
+
+const starts: [string, RouteName[], () => Promise<void>][] = [
+  ['the form', ['Home', 'Form'], toForm],
+  ['the statement view', ['Home', 'Form', 'Statement'], toStatement],
+  ['help', ['Home', 'Help'], () => toPage('Help')],
+  ['about', ['Home', 'About'], () => toPage('About')],
+];
+
+const entryTarget: Record<Exclude<DrawerEntry, 'Home'>, RouteName> = {
+  'Get Statement': 'Form',
+  Help: 'Help',
+  About: 'About',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backListeners.length = 0;
+  exits = 0;
+  addListenerSpy = jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_event, handler) => {
+      if (!backListeners.includes(handler)) backListeners.push(handler);
+      return {
+        remove: () => {
+          const index = backListeners.indexOf(handler);
+          if (index !== -1) backListeners.splice(index, 1);
+        },
+      };
+    });
+});
+
+afterEach(() => {
+  addListenerSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the drawer entries', () => {
+  const cases = starts.flatMap(([from, stack, go]) =>
+    entries.map((entry) => [from, entry, stack, go] as const),
+  );
+
+  test.each(cases)('from %s, %s', async (_from, entry, start, go) => {
+    await go();
+    expectStack(start);
+    const before = keys();
+    openDrawer();
+    expect(drawerIsOpen()).toBe(true);
+
+    choose(entry);
+
+    if (entry === 'Home') {
+      expectStack(['Home']);
+      expect(keys()).toEqual(before.slice(0, 1));
+    } else {
+      // The top is replaced by a new page; everything under it stays.
+      expectStack([...start.slice(0, -1), entryTarget[entry]]);
+      const after = keys();
+      expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+      expect(after.at(-1)).not.toBe(before.at(-1));
+      expect(drawerIsOpen()).toBe(false);
+    }
+    // Only the navigator's own back listener is left: no open drawer anywhere.
+    expect(backListeners).toHaveLength(1);
+  });
+
+  test('Get Statement over the statement view gives a new empty form; back returns to the old one as it was', async () => {
+    await toForm();
+    typeNumber('4242');
+    fireEvent.press(within(topScreen()).getByText('View Statement'));
+    settle();
+    expectStack(['Home', 'Form', 'Statement']);
+    const [, oldForm] = keys();
+
+    openDrawer();
+    choose('Get Statement');
+    expectStack(['Home', 'Form', 'Form']);
+    expect(keys()[1]).toBe(oldForm);
+    expect(numberOnTop()).toBe('');
+
+    pressBack();
+    expectStack(['Home', 'Form']);
+    expect(keys()[1]).toBe(oldForm);
+    expect(numberOnTop()).toBe('4242');
+    expect(exits).toBe(0);
+  });
+});
+
+describe('the drawer itself', () => {
+  test('the home screen has no menu button and no drawer', async () => {
+    await launch();
+    expectStack(['Home']);
+
+    expect(screen.queryByLabelText('Open menu', evenHidden)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(DrawerLayout)).toHaveLength(0);
+    expect(screen.queryByText(drawerHeader, evenHidden)).toBeNull();
+  });
+
+  test.each(starts)('on %s: the header, then the four entries in order', async (_from, _s, go) => {
+    await go();
+    openDrawer();
+    const drawer = topDrawer();
+
+    // Icons are hidden from assistive technology, so these are the words alone.
+    expect(drawer.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      drawerHeader,
+      ...entries,
+    ]);
+    expect(
+      drawer
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/./).props.children as string),
+    ).toEqual(entries);
+  });
+});
+
+describe("Android's back button", () => {
+  test.each(starts)(
+    'on %s: closes an open drawer and nothing else, then pops the screen',
+    async (_from, start, go) => {
+      await go();
+      const before = keys();
+      expect(backListeners).toHaveLength(1);
+      openDrawer();
+      expect(backListeners).toHaveLength(2);
+
+      pressBack();
+      expect(drawerIsOpen()).toBe(false);
+      expectStack(start);
+      expect(keys()).toEqual(before);
+      expect(backListeners).toHaveLength(1);
+
+      pressBack();
+      expectStack(start.slice(0, -1));
+      expect(keys()).toEqual(before.slice(0, -1));
+      expect(exits).toBe(0);
+    },
+  );
+
+  test('a drawer closed by its overlay leaves no listener, so back pops straight away', async () => {
+    await toForm();
+    openDrawer();
+    fireEvent.press(within(topScreen()).getByLabelText('Close menu'));
+    settle();
+
+    expect(drawerIsOpen()).toBe(false);
+    expect(backListeners).toHaveLength(1);
+    pressBack();
+    expectStack(['Home']);
+    expect(exits).toBe(0);
+  });
+});
