@@ -17,8 +17,15 @@ export interface AppHarness {
   server: CouncilServer;
   browser: Browser;
   /** A fresh context and page on the app's home address. */
-  openApp(options?: { clipboard?: boolean }): Promise<AppSession>;
+  openApp(options?: OpenAppOptions): Promise<AppSession>;
   close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Grant the page clipboard access. */
+  clipboard?: boolean;
+  /** Runs in every page and frame before its own scripts: for faults the browser would cause. */
+  initScript?: string;
 }
 
 export interface AppSession {
@@ -30,6 +37,8 @@ export interface AppSession {
   requestUrls: string[];
   /** Uncaught errors and console errors of the app's page. */
   errors: string[];
+  /** Tabs the app opened. */
+  tabs: Page[];
   close(): Promise<void>;
 }
 
@@ -60,6 +69,7 @@ export async function startAppHarness(): Promise<AppHarness> {
           origin: councilOrigin,
         });
       }
+      if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       const pageUrls: string[] = [];
       const requestUrls: string[] = [];
@@ -67,7 +77,9 @@ export async function startAppHarness(): Promise<AppHarness> {
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) pageUrls.push(frame.url());
       });
+      const tabs: Page[] = [];
       context.on('request', (request) => requestUrls.push(request.url()));
+      context.on('page', (tab) => tabs.push(tab));
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
@@ -80,6 +92,7 @@ export async function startAppHarness(): Promise<AppHarness> {
         pageUrls,
         requestUrls,
         errors,
+        tabs,
         close: () => context.close(),
       };
     },

@@ -5,6 +5,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startAppHarness, waitUntil, type AppHarness, type AppSession } from './app_harness';
+import {
+  browserBack,
+  chooseInDrawer,
+  drawerIsOpen,
+  expectScreen,
+  openDrawer,
+  screenMarks as marks,
+  type ScreenName,
+} from './driving';
 
 let harness: AppHarness;
 let session: AppSession | undefined;
@@ -24,71 +33,7 @@ afterEach(async () => {
   session = undefined;
 });
 
-type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
-
-// Text that only that screen shows.
-const marks: Record<ScreenName, string> = {
-  home: 'Access ECZ e-statements easily',
-  form: 'Enter Examination Details',
-  statement: 'ECZ e-Statement',
-  help: 'How to Use Kelvaro',
-  about: 'About Kelvaro',
-};
-
 const number = '88442211';
-
-async function visibleScreens(page: Page): Promise<ScreenName[]> {
-  const shown: ScreenName[] = [];
-  for (const [name, text] of Object.entries(marks) as [ScreenName, string][]) {
-    const matches = page.getByText(text, { exact: true });
-    for (let i = 0; i < (await matches.count()); i++) {
-      if (await matches.nth(i).isVisible()) {
-        shown.push(name);
-        break;
-      }
-    }
-  }
-  return shown;
-}
-
-async function expectScreen(page: Page, name: ScreenName) {
-  await waitUntil(`the ${name} screen`, async () => {
-    const shown = await visibleScreens(page);
-    return shown.length === 1 && shown[0] === name;
-  });
-}
-
-/**
- * The browser's back button, pressed `steps` times. The council page's own form
- * submission inside the statement view's frame leaves an entry of its own in the
- * browser's history, so from there the first back only steps over that entry.
- */
-async function browserBack(page: Page, steps: number) {
-  for (let i = 0; i < steps; i++) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
-}
-
-/** Closed drawers stay in the page, slid out of the window to the left. */
-async function drawerIsOpen(page: Page): Promise<boolean> {
-  const headers = page.getByText('Easy access to ECZ e-statements');
-  for (let i = 0; i < (await headers.count()); i++) {
-    const box = await headers.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.width > 0) return true;
-  }
-  return false;
-}
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await waitUntil('the drawer to open', () => drawerIsOpen(page));
-}
-
-async function chooseInDrawer(page: Page, entry: string) {
-  await openDrawer(page);
-  await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).click();
-}
 
 /** Builds the stack that ends with the given screen; the form below keeps a typed number. */
 async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
@@ -98,6 +43,8 @@ async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
   if (target === 'statement') {
     await page.getByRole('button', { name: 'View Statement' }).click();
     await expectScreen(page, 'statement');
+    // After this the council page's submission has its own history entry.
+    await waitUntil('the submission', () => harness.server.submissions().length === 1);
   } else if (target === 'help' || target === 'about') {
     await chooseInDrawer(page, target === 'help' ? 'Help' : 'About');
     await expectScreen(page, target);

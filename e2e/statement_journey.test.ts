@@ -1,6 +1,4 @@
 // The statement journey on the production web export, driven as a student would.
-import type { Page } from 'playwright-core';
-
 import {
   completionMessage,
   completionReportingScript,
@@ -16,6 +14,7 @@ import {
   type AppSession,
 } from './app_harness';
 import type { Variant } from './council_server';
+import { fillForm, frameBox, loadingText, pressButton, revealedAt, watchReveal } from './driving';
 
 let harness: AppHarness;
 let session: AppSession | undefined;
@@ -35,58 +34,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-const loadingText = 'Generating your statement...';
-
-async function fillForm(page: Page, number: string, type?: string, year?: string) {
-  await page.getByText('Get Started').click();
-  await page.getByLabel('Examination Number').fill(number);
-  if (type) {
-    await page.getByRole('button', { name: /^Examination Type / }).click();
-    await page.getByRole('menuitem', { name: type, exact: true }).click();
-  }
-  if (year) {
-    await page.getByRole('button', { name: /^Examination Year / }).click();
-    await page.getByRole('menuitem', { name: year, exact: true }).click();
-  }
-}
-
-/** Records, in the page, when the web view first gets a size. */
-async function watchReveal(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { revealedAt?: number };
-    const check = () => {
-      const frame = document.querySelector('iframe');
-      const box = frame?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
-        w.revealedAt = Date.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
-
-async function revealedAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { revealedAt?: number }).revealedAt,
-    undefined,
-    { timeout: 15000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function frameBox(page: Page) {
-  return page.locator('iframe').boundingBox();
-}
-
 describe('View Statement', () => {
   test('fills and submits the search page once, unseen, and reveals the result about 2 s later', async () => {
     session = await harness.openApp();
     const { page } = session;
     await fillForm(page, "O'Brien 12", 'Grade 9', '2022');
     await watchReveal(page);
-    await page.getByRole('button', { name: 'View Statement' }).click();
+    await pressButton(page, 'View Statement');
 
     // Until the reveal only the progress text shows; the web view has no size.
     await page.getByText(loadingText).waitFor();
@@ -147,7 +101,7 @@ describe('View Statement', () => {
       await fillForm(page, '123456');
       const clickedAt = Date.now();
       await watchReveal(page);
-      await page.getByRole('button', { name: 'View Statement' }).click();
+      await pressButton(page, 'View Statement');
 
       const revealed = await revealedAt(page);
       expect(revealed - clickedAt).toBeGreaterThanOrEqual(2000);
@@ -166,7 +120,7 @@ describe('View Statement', () => {
     session = await harness.openApp();
     const { page } = session;
     await fillForm(page, '123456');
-    await page.getByRole('button', { name: 'View Statement' }).click();
+    await pressButton(page, 'View Statement');
     await page.waitForTimeout(4000);
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
@@ -214,7 +168,7 @@ describe('Download Statement', () => {
     await fillForm(page, ' 2024 0001 ');
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Download Statement' }).click(),
+      pressButton(page, 'Download Statement'),
     ]);
     await page.getByText('Exam number copied to clipboard 📋').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' 2024 0001 ');

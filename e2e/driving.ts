@@ -1,0 +1,124 @@
+// Driving the app in the browser as a student would, and reading what the screen shows.
+import type { Page } from 'playwright-core';
+
+import { waitUntil } from './app_harness';
+
+export const loadingText = 'Generating your statement...';
+
+export type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
+
+/** Text that only that screen shows. */
+export const screenMarks: Record<ScreenName, string> = {
+  home: 'Access ECZ e-statements easily',
+  form: 'Enter Examination Details',
+  statement: 'ECZ e-Statement',
+  help: 'How to Use Kelvaro',
+  about: 'About Kelvaro',
+};
+
+/** Covered screens stay in the page, hidden; these are the ones on show. */
+export async function visibleScreens(page: Page): Promise<ScreenName[]> {
+  const shown: ScreenName[] = [];
+  for (const [name, text] of Object.entries(screenMarks) as [ScreenName, string][]) {
+    const matches = page.getByText(text, { exact: true });
+    for (let i = 0; i < (await matches.count()); i++) {
+      if (await matches.nth(i).isVisible()) {
+        shown.push(name);
+        break;
+      }
+    }
+  }
+  return shown;
+}
+
+export async function expectScreen(page: Page, name: ScreenName): Promise<void> {
+  await waitUntil(`the ${name} screen`, async () => {
+    const shown = await visibleScreens(page);
+    return shown.length === 1 && shown[0] === name;
+  });
+}
+
+/** From the home screen: Get Started, then the number and any choices. */
+export async function fillForm(page: Page, number: string, type?: string, year?: string) {
+  await page.getByText('Get Started').click();
+  await expectScreen(page, 'form');
+  await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
+  if (type) await choose(page, 'Examination Type', type);
+  if (year) await choose(page, 'Examination Year', year);
+}
+
+export async function choose(page: Page, field: string, option: string) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${field} `) })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+export async function pressButton(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+}
+
+/** Records, in the page, when the web view first gets a size. */
+export async function watchReveal(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { revealedAt?: number };
+    delete w.revealedAt;
+    const check = () => {
+      const frame = document.querySelector('iframe');
+      const box = frame?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
+        w.revealedAt = Date.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** When the web view got its size, in the page's clock (milliseconds since the epoch). */
+export async function revealedAt(page: Page, timeoutMs = 15000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { revealedAt?: number }).revealedAt,
+    undefined,
+    { timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function frameBox(page: Page) {
+  return page.locator('iframe').boundingBox();
+}
+
+/**
+ * The browser's back button, pressed `steps` times. The council page's own form
+ * submission inside the statement view's frame leaves an entry of its own in the
+ * browser's history, so from there the first back only steps over that entry.
+ */
+export async function browserBack(page: Page, steps = 1) {
+  for (let i = 0; i < steps; i++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Closed drawers stay in the page, slid out of the window to the left. */
+export async function drawerIsOpen(page: Page): Promise<boolean> {
+  const headers = page.getByText('Easy access to ECZ e-statements');
+  for (let i = 0; i < (await headers.count()); i++) {
+    const box = await headers.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.width > 0) return true;
+  }
+  return false;
+}
+
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await waitUntil('the drawer to open', () => drawerIsOpen(page));
+}
+
+export async function chooseInDrawer(page: Page, entry: string) {
+  await openDrawer(page);
+  await pressButton(page, entry);
+}
