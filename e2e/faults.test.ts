@@ -1,0 +1,286 @@
+// Whole-app guarantees on the production web export: what the browser may
+// reach and keep, every row of the navigation table, and faults of the
+// council's page, the clipboard and the launcher. After each fault the app
+// must still carry a normal request through, with no uncaught error.
+import type { Page } from 'playwright-core';
+
+import { statementSearchUrl } from '../src/statement';
+import {
+  councilOrigin,
+  startAppHarness,
+  statementFrame,
+  waitUntil,
+  type AppHarness,
+  type AppSession,
+  type OpenAppOptions,
+} from './app_harness';
+import type { Variant } from './council_server';
+import {
+  browserBack,
+  chooseInDrawer,
+  expectScreen,
+  fillForm,
+  frameBox,
+  loadingText,
+  pressButton,
+  revealedAt,
+  visibleScreens,
+  watchReveal,
+} from './driving';
+
+let harness: AppHarness;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  harness = await startAppHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(() => harness.server.reset());
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function open(options?: OpenAppOptions) {
+  session = await harness.openApp(options);
+  return session.page;
+}
+
+/** From wherever the app is: a fresh form, a request, and its revealed statement. */
+async function completesANormalRequest(page: Page, number = '55501') {
+  harness.server.setVariant('normal');
+  const before = harness.server.submissions().length;
+  // The home screen has no drawer; every other screen has one.
+  if ((await visibleScreens(page)).includes('home')) await page.getByText('Get Started').click();
+  else await chooseInDrawer(page, 'Get Statement');
+  await expectScreen(page, 'form');
+  await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
+  await pressButton(page, 'View Statement');
+  await waitUntil(
+    'the normal submission',
+    () => harness.server.submissions().length === before + 1,
+  );
+  await waitUntil('the statement', async () => {
+    const frame = statementFrame(page).locator('#statement-exam-number');
+    return (await frame.count()) === 1 && (await frame.textContent()) === number;
+  });
+  await waitUntil('the reveal', async () => (await frameBox(page))!.width > 0);
+}
+
+describe('privacy', () => {
+  test('a whole journey reaches only the council origin and leaves nothing stored', async () => {
+    const page = await open({ clipboard: true });
+    await fillForm(page, '31337', 'Grade 7', '2023');
+    await pressButton(page, 'View Statement');
+    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    await chooseInDrawer(page, 'Get Statement');
+    await page.getByLabel('Examination Number').filter({ visible: true }).fill('31337');
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await chooseInDrawer(page, 'Help');
+    await expectScreen(page, 'help');
+    await chooseInDrawer(page, 'About');
+    await expectScreen(page, 'about');
+    await chooseInDrawer(page, 'Home');
+    await expectScreen(page, 'home');
+
+    const origins = new Set(session!.requestUrls.map((url) => new URL(url).origin));
+    expect([...origins]).toEqual([councilOrigin]);
+    // A string: an async function would be compiled into helpers the page lacks.
+    const stored = await page.evaluate(`indexedDB.databases().then((databases) => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: databases.length,
+      cookie: document.cookie,
+    }))`);
+    expect(stored).toEqual({ local: 0, session: 0, databases: 0, cookie: '' });
+    expect(await session!.context.cookies()).toEqual([]);
+    expect(session!.errors).toEqual([]);
+  });
+});
+
+describe('the navigation table', () => {
+  test('push, hand-off, pop: every row that is not the drawer', async () => {
+    const page = await open({ clipboard: true });
+    // home, "Get Started": a new form on top.
+    await fillForm(page, '4242');
+    // form, "Download Statement": the stack is unchanged.
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await expectScreen(page, 'form');
+    // form, "View Statement": a statement view on top.
+    await pressButton(page, 'View Statement');
+    await expectScreen(page, 'statement');
+    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    // back pops, one screen at a time (the frame's own submission is one history step).
+    await browserBack(page, 2);
+    await expectScreen(page, 'form');
+    await browserBack(page);
+    await expectScreen(page, 'home');
+    // A new form is empty.
+    await page.getByText('Get Started').click();
+    expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
+      '',
+    );
+    expect(session!.errors).toEqual([]);
+  });
+});
+
+describe("faults of the council's page", () => {
+  test.each<[Variant]>([['missing-level'], ['missing-year'], ['missing-exam_number'], ['no-form']])(
+    '%s: the unsubmitted search page is revealed, and the app carries on',
+    async (variant) => {
+      harness.server.setVariant(variant);
+      const page = await open();
+      await fillForm(page, '1010');
+      await pressButton(page, 'View Statement');
+      await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+      expect(await statementFrame(page).locator('#search-heading').count()).toBe(1);
+      expect(harness.server.submissions()).toHaveLength(0);
+      await completesANormalRequest(page);
+      expect(session!.errors).toEqual([]);
+    },
+  );
+
+  test('an HTTP 500 page is revealed like any other', async () => {
+    harness.server.setVariant('http-500');
+    const page = await open();
+    await fillForm(page, '1010');
+    await pressButton(page, 'View Statement');
+    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    expect(await statementFrame(page).locator('#error').textContent()).toContain('500');
+    await completesANormalRequest(page);
+    // The browser itself reports the failed load of the 500 page.
+    expect(session!.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+  });
+
+  test('a slow result page: revealed 2 s after the script, the statement arrives later in place', async () => {
+    harness.server.setVariant('slow-result');
+    const page = await open();
+    await fillForm(page, '2020');
+    await watchReveal(page);
+    await pressButton(page, 'View Statement');
+    const revealed = await revealedAt(page);
+    const submitted = harness.server.submissions()[0]!.at;
+    expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
+    expect(revealed - submitted).toBeLessThan(2900);
+    await waitUntil('the slow statement', async () => {
+      const cell = statementFrame(page).locator('#statement-exam-number');
+      return (await cell.count()) === 1 && (await cell.textContent()) === '2020';
+    });
+    expect(harness.server.searchLoads()).toHaveLength(1);
+    expect(harness.server.submissions()).toHaveLength(1);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+
+  test('a page that never finishes loading keeps the progress text; the student can leave', async () => {
+    harness.server.setVariant('never-finishes');
+    const page = await open();
+    await fillForm(page, '3030');
+    await pressButton(page, 'View Statement');
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+
+  test('a page posting forged completion messages does not reveal itself early', async () => {
+    harness.server.setVariant('posts-messages');
+    const page = await open();
+    await fillForm(page, '4040');
+    await watchReveal(page);
+    await pressButton(page, 'View Statement');
+    const revealed = await revealedAt(page);
+    const submitted = harness.server.submissions()[0]!.at;
+    expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
+    expect(harness.server.submissions()).toHaveLength(1);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+});
+
+describe('leaving early', () => {
+  test('leaving the statement view inside the 2 s: nothing happens to the screens left behind', async () => {
+    const page = await open();
+    await fillForm(page, '5050');
+    await pressButton(page, 'View Statement');
+    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await chooseInDrawer(page, 'Home');
+    await expectScreen(page, 'home');
+    await page.waitForTimeout(2500);
+    await expectScreen(page, 'home');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+
+  test('leaving the form before the hand-off answers shows nothing on the next screen', async () => {
+    // A clipboard that takes a second and a half, so the answer comes after the form has gone.
+    const page = await open({
+      initScript: `(() => {
+        const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+        navigator.clipboard.writeText = (text) =>
+          new Promise((resolve) => setTimeout(resolve, 1500)).then(() => write(text));
+      })();`,
+      clipboard: true,
+    });
+    await fillForm(page, '6060');
+    await pressButton(page, 'Download Statement');
+    await browserBack(page);
+    await expectScreen(page, 'home');
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
+    expect(await page.getByText(/browser/).count()).toBe(0);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+});
+
+describe('faults of the phone', () => {
+  test('a refused clipboard write stops the hand-off: no message, no browser, one error report', async () => {
+    const page = await open({
+      initScript: `navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));`,
+    });
+    await fillForm(page, '7070');
+    await pressButton(page, 'Download Statement');
+    await waitUntil('the error report', () => session!.errors.length > 0);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
+    expect(session!.tabs).toHaveLength(0);
+    expect(session!.errors).toEqual([expect.stringContaining('Write permission denied')]);
+    expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
+      '7070',
+    );
+    session!.errors.length = 0;
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+
+  test('a browser that refuses the new tab: the number is copied and "Could not open browser" follows', async () => {
+    const page = await open({ initScript: 'window.open = () => null;', clipboard: true });
+    await fillForm(page, '8080');
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await page.getByText('Could not open browser').waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8080');
+    expect(session!.tabs).toHaveLength(0);
+    await completesANormalRequest(page);
+    expect(session!.errors).toEqual([]);
+  });
+
+  test('the search page opens in the new tab exactly', async () => {
+    const page = await open({ clipboard: true });
+    await fillForm(page, '9090');
+    await pressButton(page, 'Download Statement');
+    await waitUntil('the new tab', () => session!.tabs.length === 1);
+    await session!.tabs[0]!.waitForLoadState();
+    expect(session!.tabs[0]!.url()).toBe(statementSearchUrl);
+  });
+});
