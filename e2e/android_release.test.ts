@@ -240,6 +240,14 @@ describe('the Android JavaScript bundle', () => {
       `Hermes bundle: ${(statSync(bundle).size / 1024).toFixed(0)} KiB (${bytes.length} bytes)`,
     );
   });
+  test('ships the cut-down icon font, not the full 1.3 MB one', () => {
+    const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+    const fonts = (metadata.fileMetadata.android.assets as { path: string; ext: string }[])
+      .filter((asset) => asset.ext === 'ttf')
+      .map((asset) => statSync(path.join(outDir, asset.path)).size);
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]).toBeLessThan(10 * 1024);
+  });
 });
 
 describe('brand images', () => {

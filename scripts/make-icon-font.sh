@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Cuts the Material Design Icons font down to the few glyphs the app shows, so
+# the app ships a few kilobytes of font instead of 1.3 MB. Needs pyftsubset
+# (apt-get install fonttools). Re-run after adding an icon to src/widgets/icon_font.ts.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+src=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf
+names=$(node -e "const m=require('./src/widgets/icon_glyphs.json');console.log(Object.values(m).map(c=>'U+'+c.toString(16)).join(','))")
+pyftsubset "$src" --unicodes="$names" --no-hinting --desubroutinize \
+  --layout-features='' --name-IDs='*' --output-file=assets/fonts/kelvaro-icons.ttf
+ls -l assets/fonts/kelvaro-icons.ttf
