@@ -1,6 +1,8 @@
 import { requireNativeModule } from 'expo-modules-core';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
+import { errorText } from './error_report';
+
 export interface PlatformIntegration {
   readonly name: string;
   /** Throws when the integration is not there. */
@@ -60,9 +62,4 @@ export function registerPlatformIntegrations(
       print(`Could not register ${integration.name}: ${errorText(error)}`);
     }
   }
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

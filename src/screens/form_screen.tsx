@@ -5,8 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { openStatementView, type RootStackParamList } from '../navigation';
 import { copyText } from '../platform/clipboard';
-import { reportUnhandledError } from '../platform/error_report';
-import { errorText } from '../platform/integrations';
+import { errorText, reportUnhandledError } from '../platform/error_report';
 import { openExternally } from '../platform/launcher';
 import {
   defaultExamType,
