@@ -1,49 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { uuid } from 'expo-modules-core';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
-import type {
-  JavaScriptMode,
-  NavigationDelegate,
-  PlatformWebViewProps,
-  WebViewController,
-} from './web_view_types';
+import { BaseWebViewController } from './web_view_base';
+import type { PlatformWebViewProps, WebViewController } from './web_view_types';
 
 export type * from './web_view_types';
-
-interface ViewConfig {
-  source: { uri: string } | undefined;
-  javaScriptEnabled: boolean;
-}
 
 interface PendingRun {
   resolve: () => void;
 }
 
-class NativeWebViewController implements WebViewController {
-  private delegate: NavigationDelegate = {};
-  // The source object stays the same for the life of the view: a new one
-  // would make the web view load the start page again.
-  private config: ViewConfig = { source: undefined, javaScriptEnabled: false };
-  private view: WebView | null = null;
+class NativeWebViewController extends BaseWebViewController<WebView> {
   private readonly pending = new Map<string, PendingRun>();
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
-  setJavaScriptMode(mode: JavaScriptMode): void {
-    this.config = { ...this.config, javaScriptEnabled: mode === 'unrestricted' };
-    this.notify();
-  }
-
-  setNavigationDelegate(delegate: NavigationDelegate): void {
-    this.delegate = delegate;
-  }
-
-  loadRequest(url: string): void {
-    this.config = { ...this.config, source: { uri: url } };
-    this.notify();
-  }
 
   runJavaScript(script: string): Promise<void> {
     if (this.disposed) return Promise.reject(new Error('The web view has been closed'));
@@ -64,23 +34,12 @@ class NativeWebViewController implements WebViewController {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.pending.clear();
-    this.delegate = {};
-    this.listeners.clear();
   }
 
-  // For PlatformWebView.
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly snapshot = () => this.config;
-  readonly attach = (view: WebView | null) => {
-    this.view = view;
-  };
   readonly handleLoadEnd = (event: { nativeEvent: { url: string } }) => {
-    if (!this.disposed) this.delegate.onPageFinished?.(event.nativeEvent.url);
+    this.pageFinished(event.nativeEvent.url);
   };
   readonly handleMessage = (event: WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
@@ -91,10 +50,6 @@ class NativeWebViewController implements WebViewController {
     this.pending.delete(nonce);
     run.resolve();
   };
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 export function createWebViewController(): WebViewController {
@@ -106,12 +61,15 @@ export function createWebViewController(): WebViewController {
 /* eslint-disable react-hooks/refs */
 export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const native = controller as NativeWebViewController;
-  const { source, javaScriptEnabled } = useSyncExternalStore(native.subscribe, native.snapshot);
+  const { url, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
+  // The same source object for the same address: a new one would make the
+  // web view load the start page again.
+  const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
   return (
     <WebView
       ref={native.attach}
       source={source}
-      javaScriptEnabled={javaScriptEnabled}
+      javaScriptEnabled={scripts}
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={native.handleMessage}
       onLoadEnd={native.handleLoadEnd}
