@@ -7,10 +7,9 @@ import type { Page } from 'playwright-core';
 import { statementSearchUrl } from '../src/statement';
 import {
   councilOrigin,
-  startAppHarness,
   statementFrame,
   waitUntil,
-  type AppHarness,
+  harnessForEachTest,
   type AppSession,
   type OpenAppOptions,
 } from './app_harness';
@@ -28,33 +27,18 @@ import {
   watchReveal,
 } from './driving';
 
-let harness: AppHarness;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  harness = await startAppHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.server.reset());
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const app = harnessForEachTest();
+let session: AppSession;
 
 async function open(options?: OpenAppOptions) {
-  session = await harness.openApp(options);
+  session = await app.open(options);
   return session.page;
 }
 
 /** From wherever the app is: a fresh form, a request, and its revealed statement. */
 async function completesANormalRequest(page: Page, number = '55501') {
-  harness.server.setVariant('normal');
-  const before = harness.server.submissions().length;
+  app.harness.server.setVariant('normal');
+  const before = app.harness.server.submissions().length;
   // The home screen has no drawer; every other screen has one.
   if ((await visibleScreens(page)).includes('home')) await page.getByText('Get Started').click();
   else await chooseInDrawer(page, 'Get Statement');
@@ -63,7 +47,7 @@ async function completesANormalRequest(page: Page, number = '55501') {
   await pressButton(page, 'View Statement');
   await waitUntil(
     'the normal submission',
-    () => harness.server.submissions().length === before + 1,
+    () => app.harness.server.submissions().length === before + 1,
   );
   await waitUntil('the statement', async () => {
     const frame = statementFrame(page).locator('#statement-exam-number');
@@ -89,7 +73,7 @@ describe('privacy', () => {
     await chooseInDrawer(page, 'Home');
     await expectScreen(page, 'home');
 
-    const origins = new Set(session!.requestUrls.map((url) => new URL(url).origin));
+    const origins = new Set(session.requestUrls.map((url) => new URL(url).origin));
     expect([...origins]).toEqual([councilOrigin]);
     // A string: an async function would be compiled into helpers the page lacks.
     const stored = await page.evaluate(`indexedDB.databases().then((databases) => ({
@@ -99,8 +83,8 @@ describe('privacy', () => {
       cookie: document.cookie,
     }))`);
     expect(stored).toEqual({ local: 0, session: 0, databases: 0, cookie: '' });
-    expect(await session!.context.cookies()).toEqual([]);
-    expect(session!.errors).toEqual([]);
+    expect(await session.context.cookies()).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });
 
@@ -116,7 +100,7 @@ describe('the navigation table', () => {
     // form, "View Statement": a statement view on top.
     await pressButton(page, 'View Statement');
     await expectScreen(page, 'statement');
-    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     // back pops, one screen at a time (the frame's own submission is one history step).
     await browserBack(page, 2);
     await expectScreen(page, 'form');
@@ -127,7 +111,7 @@ describe('the navigation table', () => {
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
       '',
     );
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });
 
@@ -135,20 +119,20 @@ describe("faults of the council's page", () => {
   test.each<[Variant]>([['missing-level'], ['missing-year'], ['missing-exam_number'], ['no-form']])(
     '%s: the unsubmitted search page is revealed, and the app carries on',
     async (variant) => {
-      harness.server.setVariant(variant);
+      app.harness.server.setVariant(variant);
       const page = await open();
       await fillForm(page, '1010');
       await pressButton(page, 'View Statement');
       await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
       expect(await statementFrame(page).locator('#search-heading').count()).toBe(1);
-      expect(harness.server.submissions()).toHaveLength(0);
+      expect(app.harness.server.submissions()).toHaveLength(0);
       await completesANormalRequest(page);
-      expect(session!.errors).toEqual([]);
+      expect(session.errors).toEqual([]);
     },
   );
 
   test('an HTTP 500 page is revealed like any other', async () => {
-    harness.server.setVariant('http-500');
+    app.harness.server.setVariant('http-500');
     const page = await open();
     await fillForm(page, '1010');
     await pressButton(page, 'View Statement');
@@ -156,52 +140,52 @@ describe("faults of the council's page", () => {
     expect(await statementFrame(page).locator('#error').textContent()).toContain('500');
     await completesANormalRequest(page);
     // The browser itself reports the failed load of the 500 page.
-    expect(session!.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+    expect(session.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
   });
 
   test('a slow result page: revealed 2 s after the script, the statement arrives later in place', async () => {
-    harness.server.setVariant('slow-result');
+    app.harness.server.setVariant('slow-result');
     const page = await open();
     await fillForm(page, '2020');
     await watchReveal(page);
     await pressButton(page, 'View Statement');
     const revealed = await revealedAt(page);
-    const submitted = harness.server.submissions()[0]!.at;
+    const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
     expect(revealed - submitted).toBeLessThan(2900);
     await waitUntil('the slow statement', async () => {
       const cell = statementFrame(page).locator('#statement-exam-number');
       return (await cell.count()) === 1 && (await cell.textContent()) === '2020';
     });
-    expect(harness.server.searchLoads()).toHaveLength(1);
-    expect(harness.server.submissions()).toHaveLength(1);
+    expect(app.harness.server.searchLoads()).toHaveLength(1);
+    expect(app.harness.server.submissions()).toHaveLength(1);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   test('a page that never finishes loading keeps the progress text; the student can leave', async () => {
-    harness.server.setVariant('never-finishes');
+    app.harness.server.setVariant('never-finishes');
     const page = await open();
     await fillForm(page, '3030');
     await pressButton(page, 'View Statement');
     await page.waitForTimeout(3000);
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   test('a page posting forged completion messages does not reveal itself early', async () => {
-    harness.server.setVariant('posts-messages');
+    app.harness.server.setVariant('posts-messages');
     const page = await open();
     await fillForm(page, '4040');
     await watchReveal(page);
     await pressButton(page, 'View Statement');
     const revealed = await revealedAt(page);
-    const submitted = harness.server.submissions()[0]!.at;
+    const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
-    expect(harness.server.submissions()).toHaveLength(1);
+    expect(app.harness.server.submissions()).toHaveLength(1);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });
 
@@ -210,14 +194,14 @@ describe('leaving early', () => {
     const page = await open();
     await fillForm(page, '5050');
     await pressButton(page, 'View Statement');
-    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     await chooseInDrawer(page, 'Home');
     await expectScreen(page, 'home');
     await page.waitForTimeout(2500);
     await expectScreen(page, 'home');
     expect(await page.locator('iframe').count()).toBe(0);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   test('leaving the form before the hand-off answers shows nothing on the next screen', async () => {
@@ -238,7 +222,7 @@ describe('leaving early', () => {
     expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
     expect(await page.getByText(/browser/).count()).toBe(0);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });
 
@@ -250,17 +234,17 @@ describe('faults of the phone', () => {
     });
     await fillForm(page, '7070');
     await pressButton(page, 'Download Statement');
-    await waitUntil('the error report', () => session!.errors.length > 0);
+    await waitUntil('the error report', () => session.errors.length > 0);
     await page.waitForTimeout(500);
     expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
-    expect(session!.tabs).toHaveLength(0);
-    expect(session!.errors).toEqual([expect.stringContaining('Write permission denied')]);
+    expect(session.tabs).toHaveLength(0);
+    expect(session.errors).toEqual([expect.stringContaining('Write permission denied')]);
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
       '7070',
     );
-    session!.errors.length = 0;
+    session.errors.length = 0;
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   test('a browser that refuses the new tab: the number is copied and "Could not open browser" follows', async () => {
@@ -270,17 +254,17 @@ describe('faults of the phone', () => {
     await page.getByText('Exam number copied to clipboard 📋').waitFor();
     await page.getByText('Could not open browser').waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8080');
-    expect(session!.tabs).toHaveLength(0);
+    expect(session.tabs).toHaveLength(0);
     await completesANormalRequest(page);
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   test('the search page opens in the new tab exactly', async () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '9090');
     await pressButton(page, 'Download Statement');
-    await waitUntil('the new tab', () => session!.tabs.length === 1);
-    await session!.tabs[0]!.waitForLoadState();
-    expect(session!.tabs[0]!.url()).toBe(statementSearchUrl);
+    await waitUntil('the new tab', () => session.tabs.length === 1);
+    await session.tabs[0]!.waitForLoadState();
+    expect(session.tabs[0]!.url()).toBe(statementSearchUrl);
   });
 });

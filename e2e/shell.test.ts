@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { startAppHarness, waitUntil, type AppHarness, type AppSession } from './app_harness';
+import { waitUntil, harnessForEachTest } from './app_harness';
 import {
   browserBack,
   chooseInDrawer,
@@ -15,23 +15,7 @@ import {
   type ScreenName,
 } from './driving';
 
-let harness: AppHarness;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  harness = await startAppHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.server.reset());
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const app = harnessForEachTest();
 
 const number = '88442211';
 
@@ -44,7 +28,7 @@ async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
     await page.getByRole('button', { name: 'View Statement' }).click();
     await expectScreen(page, 'statement');
     // After this the council page's submission has its own history entry.
-    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
   } else if (target === 'help' || target === 'about') {
     await chooseInDrawer(page, target === 'help' ? 'Help' : 'About');
     await expectScreen(page, target);
@@ -73,7 +57,7 @@ describe('the drawer', () => {
   test.each(table)(
     'from %s, "%s" leads to %s; back then goes one screen down',
     async (start, entry, lands) => {
-      session = await harness.openApp();
+      const session = await app.open();
       const { page } = session;
       await reach(page, start);
       await chooseInDrawer(page, entry);
@@ -101,18 +85,18 @@ describe('the drawer', () => {
   );
 
   test('the home screen has no menu', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     expect(await session.page.getByRole('button', { name: 'Open menu' }).count()).toBe(0);
   });
 });
 
 describe('addresses and history', () => {
   test('no examination number, type or year ever appears in an address', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     const { page } = session;
     await reach(page, 'statement');
     await expectScreen(page, 'statement');
-    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     await browserBack(page, 2);
     await expectScreen(page, 'form');
     for (const url of session.pageUrls) {
@@ -124,7 +108,7 @@ describe('addresses and history', () => {
   });
 
   test('a reload starts afresh on the home screen with empty fields', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     const { page } = session;
     await reach(page, 'form');
     await page.reload();
@@ -159,7 +143,7 @@ async function shoot(page: Page, name: string) {
 
 describe('accessibility and looks', () => {
   test('every screen passes axe with no serious or critical violation', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     const { page } = session;
     const found: Record<string, unknown[]> = {};
 
@@ -191,7 +175,7 @@ describe('accessibility and looks', () => {
       .click({ position: { x: 380, y: 600 } });
     await waitUntil('the drawer to close', async () => !(await drawerIsOpen(page)));
 
-    harness.server.setVariant('never-finishes');
+    app.harness.server.setVariant('never-finishes');
     await page.getByLabel('Examination Number').fill(number);
     await page.getByRole('button', { name: 'View Statement' }).click();
     await page.getByText('Generating your statement...').waitFor();
@@ -200,7 +184,7 @@ describe('accessibility and looks', () => {
     await page.goBack();
     await expectScreen(page, 'form');
 
-    harness.server.setVariant('normal');
+    app.harness.server.setVariant('normal');
     await page.getByRole('button', { name: 'View Statement' }).click();
     await waitUntil(
       'the reveal',

@@ -6,37 +6,15 @@ import {
   makeStatementRequest,
   statementSearchUrl,
 } from '../src/statement';
-import {
-  startAppHarness,
-  statementFrame,
-  waitUntil,
-  type AppHarness,
-  type AppSession,
-} from './app_harness';
+import { statementFrame, waitUntil, harnessForEachTest } from './app_harness';
 import type { Variant } from './council_server';
 import { fillForm, frameBox, loadingText, pressButton, revealedAt, watchReveal } from './driving';
 
-let harness: AppHarness;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  harness = await startAppHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.server.reset());
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const app = harnessForEachTest();
 
 describe('View Statement', () => {
   test('fills and submits the search page once, unseen, and reveals the result about 2 s later', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     const { page } = session;
     await fillForm(page, "O'Brien 12", 'Grade 9', '2022');
     await watchReveal(page);
@@ -44,12 +22,12 @@ describe('View Statement', () => {
 
     // Until the reveal only the progress text shows; the web view has no size.
     await page.getByText(loadingText).waitFor();
-    await waitUntil('the submission', () => harness.server.submissions().length === 1);
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
 
     const revealed = await revealedAt(page);
-    const submittedAt = harness.server.submissions()[0]!.at;
+    const submittedAt = app.harness.server.submissions()[0]!.at;
     const delay = revealed - submittedAt;
     console.log(`submission reached the simulator → reveal: ${delay.toFixed(0)} ms`);
     expect(delay).toBeGreaterThanOrEqual(1900);
@@ -69,8 +47,8 @@ describe('View Statement', () => {
 
     // One load of the search page, one submission, and nothing loaded again by the reveal.
     await page.waitForTimeout(500);
-    expect(harness.server.searchLoads()).toHaveLength(1);
-    expect(harness.server.submissions().map((r) => r.fields)).toEqual([
+    expect(app.harness.server.searchLoads()).toHaveLength(1);
+    expect(app.harness.server.submissions().map((r) => r.fields)).toEqual([
       { level: 'grade9in', year: '2022', exam_number: "O'Brien 12" },
     ]);
 
@@ -95,8 +73,8 @@ describe('View Statement', () => {
   ])(
     '%s: the page that finished loading is revealed 2 s after the script ran',
     async (variant, shown) => {
-      harness.server.setVariant(variant);
-      session = await harness.openApp();
+      app.harness.server.setVariant(variant);
+      const session = await app.open();
       const { page } = session;
       await fillForm(page, '123456');
       const clickedAt = Date.now();
@@ -106,7 +84,7 @@ describe('View Statement', () => {
       const revealed = await revealedAt(page);
       expect(revealed - clickedAt).toBeGreaterThanOrEqual(2000);
       expect(await statementFrame(page).locator(shown).count()).toBe(1);
-      expect(harness.server.submissions()).toHaveLength(0);
+      expect(app.harness.server.submissions()).toHaveLength(0);
       if (variant === 'missing-year') {
         // The statements before the missing element took effect; the student can finish by hand.
         expect(await statementFrame(page).locator('#level').inputValue()).toBe('grade12');
@@ -116,21 +94,21 @@ describe('View Statement', () => {
   );
 
   test('a page that never finishes loading keeps the progress text', async () => {
-    harness.server.setVariant('never-finishes');
-    session = await harness.openApp();
+    app.harness.server.setVariant('never-finishes');
+    const session = await app.open();
     const { page } = session;
     await fillForm(page, '123456');
     await pressButton(page, 'View Statement');
     await page.waitForTimeout(4000);
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
-    expect(harness.server.searchLoads()).toHaveLength(1);
+    expect(app.harness.server.searchLoads()).toHaveLength(1);
   });
 });
 
 describe('the native payload', () => {
   test('run in a real page with a stub bridge, posts one completion with its nonce and submits once', async () => {
-    session = await harness.openApp();
+    const session = await app.open();
     const page = await session.context.newPage();
     const posted: string[] = [];
     await page.exposeFunction('recordBridgeMessage', (m: string) => posted.push(m));
@@ -155,7 +133,7 @@ describe('the native payload', () => {
     ]);
     await page.waitForTimeout(300);
     expect(posted).toEqual([completionMessage(nonce)]);
-    expect(harness.server.submissions().map((r) => r.fields)).toEqual([
+    expect(app.harness.server.submissions().map((r) => r.fields)).toEqual([
       { level: 'grade7', year: '2023', exam_number: '  99\\"x ' },
     ]);
   });
@@ -163,7 +141,7 @@ describe('the native payload', () => {
 
 describe('Download Statement', () => {
   test('copies the number, says so, and opens the search page in a new tab', async () => {
-    session = await harness.openApp({ clipboard: true });
+    const session = await app.open({ clipboard: true });
     const { page, context } = session;
     await fillForm(page, ' 2024 0001 ');
     const [tab] = await Promise.all([
