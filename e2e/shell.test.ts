@@ -131,7 +131,28 @@ async function audit(page: Page, name: string) {
   )) as { id: string; impact: string; nodes: number }[];
   const minor = result.filter((v) => !blocking.has(v.impact));
   if (minor.length) console.log(`axe, ${name}: ${JSON.stringify(minor)}`);
-  return result.filter((v) => blocking.has(v.impact));
+  const small = await smallTargets(page);
+  return [
+    ...result.filter((v) => blocking.has(v.impact)),
+    ...small.map((target) => ({ id: 'target under 48x48', target })),
+  ];
+}
+
+/** Controls on show that a finger cannot reliably hit: under 48 by 48. */
+async function smallTargets(page: Page): Promise<string[]> {
+  const controls = page.locator('[role=button], [role=link], [role=menuitem], button, a, input');
+  const small: string[] = [];
+  for (let i = 0; i < (await controls.count()); i++) {
+    const control = controls.nth(i);
+    const box = await control.boundingBox();
+    // Hidden screens and closed drawers stay in the page: only what is on show counts.
+    if (!box || !(await control.isVisible()) || box.x < 0 || box.x >= 390) continue;
+    if (box.width < 48 || box.height < 48) {
+      const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+      small.push(`${name.trim()} (${Math.round(box.width)}x${Math.round(box.height)})`);
+    }
+  }
+  return small;
 }
 
 const shotsDir = path.resolve(__dirname, '..', 'test-output', 'screens');
@@ -142,7 +163,7 @@ async function shoot(page: Page, name: string) {
 }
 
 describe('accessibility and looks', () => {
-  test('every screen passes axe with no serious or critical violation', async () => {
+  test('every screen passes axe with no serious or critical violation, and every control is 48x48 or more', async () => {
     const session = await app.open();
     const { page } = session;
     const found: Record<string, unknown[]> = {};
