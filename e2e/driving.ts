@@ -122,3 +122,13 @@ export async function chooseInDrawer(page: Page, entry: string) {
   await openDrawer(page);
   await pressButton(page, entry);
 }
+
+/**
+ * Waits until the statement view's frame is on the council's result page:
+ * from then on that page's submission is an entry of the browser's history.
+ */
+export async function waitForResultPage(page: Page) {
+  await waitUntil('the result page in the frame', () =>
+    page.frames().some((frame) => frame !== page.mainFrame() && frame.url().endsWith('/result')),
+  );
+}

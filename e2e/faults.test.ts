@@ -25,6 +25,7 @@ import {
   revealedAt,
   visibleScreens,
   watchReveal,
+  waitForResultPage,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -100,7 +101,7 @@ describe('the navigation table', () => {
     // form, "View Statement": a statement view on top.
     await pressButton(page, 'View Statement');
     await expectScreen(page, 'statement');
-    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
+    await waitForResultPage(page);
     // back pops, one screen at a time (the frame's own submission is one history step).
     await browserBack(page, 2);
     await expectScreen(page, 'form');

@@ -13,6 +13,7 @@ import {
   openDrawer,
   screenMarks as marks,
   type ScreenName,
+  waitForResultPage,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -27,8 +28,7 @@ async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
   if (target === 'statement') {
     await page.getByRole('button', { name: 'View Statement' }).click();
     await expectScreen(page, 'statement');
-    // After this the council page's submission has its own history entry.
-    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
+    await waitForResultPage(page);
   } else if (target === 'help' || target === 'about') {
     await chooseInDrawer(page, target === 'help' ? 'Help' : 'About');
     await expectScreen(page, target);
@@ -96,7 +96,7 @@ describe('addresses and history', () => {
     const { page } = session;
     await reach(page, 'statement');
     await expectScreen(page, 'statement');
-    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
+    await waitForResultPage(page);
     await browserBack(page, 2);
     await expectScreen(page, 'form');
     for (const url of session.pageUrls) {
