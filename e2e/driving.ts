@@ -99,7 +99,9 @@ export async function frameBox(page: Page) {
 export async function browserBack(page: Page, steps = 1) {
   for (let i = 0; i < steps; i++) {
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    // A step over the frame's entry fires nothing in the app's page to wait
+    // for, so give each traversal time to finish before the next.
+    await page.waitForTimeout(700);
   }
 }
 
