@@ -10,6 +10,7 @@ import {
   chooseInDrawer,
   drawerIsOpen,
   expectScreen,
+  visibleScreens,
   openDrawer,
   screenMarks as marks,
   type ScreenName,
@@ -73,13 +74,24 @@ describe('the drawer', () => {
         expect(await page.getByText(marks.form).count()).toBe(0);
         return;
       }
-      await browserBack(page, start === 'statement' ? 2 : 1);
-      await expectScreen(page, below[start]);
-      if (below[start] === 'form') {
-        expect(
-          await page.getByLabel('Examination Number').filter({ visible: true }).inputValue(),
-        ).toBe(number);
-      }
+      // From the statement view one extra back steps over the frame's own entry.
+      const arrived = async () => {
+        const shown = await visibleScreens(page);
+        if (shown.length !== 1 || shown[0] !== below[start]) return false;
+        if (below[start] !== 'form') return true;
+        // The form underneath, with its entries, not the new one.
+        const field = page.getByLabel('Examination Number').filter({ visible: true });
+        return (await field.inputValue()) === number;
+      };
+      let presses = 0;
+      do {
+        await page.evaluate(() => history.back());
+        presses += 1;
+        // A step over the frame's entry changes nothing on screen: wait, then press again.
+        await waitUntil('the screen below', arrived, 2000).catch(() => undefined);
+      } while (presses < 3 && !(await arrived()));
+      expect(await arrived()).toBe(true);
+      expect(presses).toBe(start === 'statement' ? 2 : 1);
       expect(session.errors).toEqual([]);
     },
   );
