@@ -134,3 +134,30 @@ export async function waitForResultPage(page: Page) {
     page.frames().some((frame) => frame !== page.mainFrame() && frame.url().endsWith('/result')),
   );
 }
+
+/** Whether exactly that screen is on show. */
+export function showing(page: Page, name: ScreenName) {
+  return async () => {
+    const shown = await visibleScreens(page);
+    return shown.length === 1 && shown[0] === name;
+  };
+}
+
+/**
+ * Presses the browser's back button until `arrived` holds, giving each press up
+ * to 2 s: a step over the statement frame's own entry changes nothing on
+ * screen. Answers how many presses it took.
+ */
+export async function backUntil(
+  page: Page,
+  arrived: () => Promise<boolean>,
+  maxPresses = 3,
+): Promise<number> {
+  let presses = 0;
+  do {
+    await page.evaluate(() => history.back());
+    presses += 1;
+    await waitUntil('the screen below', arrived, 2000).catch(() => undefined);
+  } while (presses < maxPresses && !(await arrived()));
+  return presses;
+}

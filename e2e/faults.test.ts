@@ -26,6 +26,8 @@ import {
   visibleScreens,
   watchReveal,
   waitForResultPage,
+  backUntil,
+  showing,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -102,8 +104,11 @@ describe('the navigation table', () => {
     await pressButton(page, 'View Statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
+    // In the browser build a back press before the reveal steps the hidden frame back to the
+    // search page, which is then filled in again; so go back from the revealed statement.
+    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
     // back pops, one screen at a time (the frame's own submission is one history step).
-    await browserBack(page, 2);
+    expect(await backUntil(page, showing(page, 'form'))).toBe(2);
     await expectScreen(page, 'form');
     await browserBack(page);
     await expectScreen(page, 'home');

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 
 import { waitUntil, harnessForEachTest } from './app_harness';
 import {
-  browserBack,
   chooseInDrawer,
   drawerIsOpen,
   expectScreen,
@@ -15,6 +14,9 @@ import {
   screenMarks as marks,
   type ScreenName,
   waitForResultPage,
+  backUntil,
+  showing,
+  loadingText,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -83,13 +85,7 @@ describe('the drawer', () => {
         const field = page.getByLabel('Examination Number').filter({ visible: true });
         return (await field.inputValue()) === number;
       };
-      let presses = 0;
-      do {
-        await page.evaluate(() => history.back());
-        presses += 1;
-        // A step over the frame's entry changes nothing on screen: wait, then press again.
-        await waitUntil('the screen below', arrived, 2000).catch(() => undefined);
-      } while (presses < 3 && !(await arrived()));
+      const presses = await backUntil(page, arrived);
       expect(await arrived()).toBe(true);
       expect(presses).toBe(start === 'statement' ? 2 : 1);
       expect(session.errors).toEqual([]);
@@ -109,7 +105,10 @@ describe('addresses and history', () => {
     await reach(page, 'statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
-    await browserBack(page, 2);
+    // In the browser build a back press before the reveal steps the hidden frame back to the
+    // search page, which is then filled in again; so go back from the revealed statement.
+    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    expect(await backUntil(page, showing(page, 'form'))).toBe(2);
     await expectScreen(page, 'form');
     for (const url of session.pageUrls) {
       expect(url).not.toContain(number);
