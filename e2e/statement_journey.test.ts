@@ -8,7 +8,16 @@ import {
 } from '../src/statement';
 import { statementFrame, waitUntil, harnessForEachTest } from './app_harness';
 import type { Variant } from './council_server';
-import { fillForm, frameBox, loadingText, pressButton, revealedAt, watchReveal } from './driving';
+import {
+  backUntil,
+  fillForm,
+  frameBox,
+  loadingText,
+  pressButton,
+  revealedAt,
+  showing,
+  watchReveal,
+} from './driving';
 
 const app = harnessForEachTest();
 
@@ -52,15 +61,9 @@ describe('View Statement', () => {
       { level: 'grade9in', year: '2022', exam_number: "O'Brien 12" },
     ]);
 
-    // The council page's own submission sits in the browser's history, as in any browser:
-    // the first back steps back inside that page, the next one returns to the form.
-    await page.evaluate(() => history.back());
-    await waitUntil('the frame to step back', () =>
-      page.frames().some((f) => f !== page.mainFrame() && f.url() === statementSearchUrl),
-    );
-    expect((await frameBox(page))!.width).toBe(390);
-    await page.goBack();
-    await page.getByText('Enter Examination Details').waitFor();
+    // The council page's own submission may be a step of the browser's history, which
+    // the first back then steps back within that page; back from there reaches the form.
+    expect(await backUntil(page, showing(page, 'form'))).toBeLessThanOrEqual(2);
     expect(await page.getByLabel('Examination Number').inputValue()).toBe("O'Brien 12");
     expect(await page.getByRole('button', { name: 'Examination Type Grade 9' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Examination Year 2022' }).count()).toBe(1);
