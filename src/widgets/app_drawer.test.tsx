@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -98,24 +98,23 @@ function choose(entry: DrawerEntry) {
 }
 
 // --- Android's back button ---
-// Under jest the platform is iOS, where BackHandler does nothing; this stands in
-// for Android's dispatch: newest listener first, the first that returns true wins,
-// and if none does the app exits.
+// The real BackHandler, driven by the event its native side sends: newest
+// listener first, the first that returns true wins, and if none does the app
+// exits. The spy only counts the listeners that are live.
 
-type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
-const backListeners: BackListener[] = [];
-let exits = 0;
+const liveBackListeners = new Set<unknown>();
 let addListenerSpy: jest.SpyInstance;
+let exitSpy: jest.SpyInstance;
 
 function pressBack() {
-  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
   act(() => {
-    for (let i = backListeners.length - 1; i >= 0; i -= 1) {
-      if (backListeners[i]!(event)) return;
-    }
-    exits += 1;
+    DeviceEventEmitter.emit('hardwareBackPress', {});
   });
   settle();
+}
+
+function exits(): number {
+  return exitSpy.mock.calls.length;
 }
 
 // --- Getting somewhere, the way a student does ---
@@ -173,23 +172,26 @@ const entryTarget: Record<Exclude<DrawerEntry, 'Home'>, RouteName> = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backListeners.length = 0;
-  exits = 0;
+  liveBackListeners.clear();
+  const realAdd = BackHandler.addEventListener.bind(BackHandler);
   addListenerSpy = jest
     .spyOn(BackHandler, 'addEventListener')
-    .mockImplementation((_event, handler) => {
-      if (!backListeners.includes(handler)) backListeners.push(handler);
+    .mockImplementation((event, handler) => {
+      const subscription = realAdd(event, handler);
+      liveBackListeners.add(handler);
       return {
         remove: () => {
-          const index = backListeners.indexOf(handler);
-          if (index !== -1) backListeners.splice(index, 1);
+          liveBackListeners.delete(handler);
+          subscription.remove();
         },
       };
     });
+  exitSpy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   addListenerSpy.mockRestore();
+  exitSpy.mockRestore();
   jest.useRealTimers();
 });
 
@@ -219,7 +221,7 @@ describe('the drawer entries', () => {
       expect(drawerIsOpen()).toBe(false);
     }
     // Only the navigator's own back listener is left: no open drawer anywhere.
-    expect(backListeners).toHaveLength(1);
+    expect(liveBackListeners.size).toBe(1);
   });
 
   test('Get Statement over the statement view gives a new empty form; back returns to the old one as it was', async () => {
@@ -240,7 +242,7 @@ describe('the drawer entries', () => {
     expectStack(['Home', 'Form']);
     expect(keys()[1]).toBe(oldForm);
     expect(numberOnTop()).toBe('4242');
-    expect(exits).toBe(0);
+    expect(exits()).toBe(0);
   });
 });
 
@@ -278,20 +280,20 @@ describe("Android's back button", () => {
     async (_from, start, go) => {
       await go();
       const before = keys();
-      expect(backListeners).toHaveLength(1);
+      expect(liveBackListeners.size).toBe(1);
       openDrawer();
-      expect(backListeners).toHaveLength(2);
+      expect(liveBackListeners.size).toBe(2);
 
       pressBack();
       expect(drawerIsOpen()).toBe(false);
       expectStack(start);
       expect(keys()).toEqual(before);
-      expect(backListeners).toHaveLength(1);
+      expect(liveBackListeners.size).toBe(1);
 
       pressBack();
       expectStack(start.slice(0, -1));
       expect(keys()).toEqual(before.slice(0, -1));
-      expect(exits).toBe(0);
+      expect(exits()).toBe(0);
     },
   );
 
@@ -302,9 +304,9 @@ describe("Android's back button", () => {
     settle();
 
     expect(drawerIsOpen()).toBe(false);
-    expect(backListeners).toHaveLength(1);
+    expect(liveBackListeners.size).toBe(1);
     pressBack();
     expectStack(['Home']);
-    expect(exits).toBe(0);
+    expect(exits()).toBe(0);
   });
 });
