@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
 import { errorText } from './error_report';

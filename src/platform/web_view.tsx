@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { uuid } from 'expo-modules-core';
+import { randomUUID } from 'expo-crypto';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
@@ -21,7 +21,7 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
     if (!view) return Promise.reject(new Error('The web view is not attached'));
     // injectJavaScript reports nothing, so the script reports back itself,
     // with a nonce of this run that the page cannot guess.
-    const nonce = uuid.v4();
+    const nonce = randomUUID();
     return new Promise<void>((resolve, reject) => {
       this.pending.set(nonce, { resolve });
       try {
