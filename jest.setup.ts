@@ -6,10 +6,7 @@ jest.mock('./src/platform/launcher', () => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
 }));
 
-// The libraries' own test setups: safe-area insets, reanimated and worklets
-// have no native side here.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Safe-area insets have no native side here: the library's own test mock.
 // expo-crypto's native side draws the random ids; node's does here.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock(

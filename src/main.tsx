@@ -2,7 +2,6 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,29 +25,27 @@ const navigationTheme: Theme = {
 /** The root: theme, title and the one screen stack, which starts on the home screen. */
 export function KelvaroApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={kelvaroTheme}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="Home"
-                component={HomeScreen}
-                options={{ contentStyle: styles.transparent }}
-              />
-              <Stack.Screen name="Form" component={FormScreen} />
-              <Stack.Screen name="Statement" component={StatementWebView} />
-              <Stack.Screen name="Help" component={HelpScreen} />
-              <Stack.Screen name="About" component={AboutScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={kelvaroTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="Home"
+              component={HomeScreen}
+              options={{ contentStyle: styles.transparent }}
+            />
+            <Stack.Screen name="Form" component={FormScreen} />
+            <Stack.Screen name="Statement" component={StatementWebView} />
+            <Stack.Screen name="Help" component={HelpScreen} />
+            <Stack.Screen name="About" component={AboutScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

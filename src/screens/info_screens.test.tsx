@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DrawerLayoutAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KelvaroApp } from '../main';
@@ -21,6 +22,11 @@ async function openPage(entry: 'Help' | 'About') {
   await screen.findByText('Enter Examination Details');
   settle();
   fireEvent.press(screen.getByLabelText('Open menu'));
+  // The native drawer has no native side here: say it has opened, as it would.
+  const [nativeDrawer] = screen
+    .UNSAFE_getByType(DrawerLayoutAndroid)
+    .findAll((node) => (node.type as unknown) === 'AndroidDrawerLayout');
+  fireEvent(nativeDrawer!, 'drawerOpen');
   settle();
   fireEvent.press(screen.getByRole('button', { name: entry }));
   settle();

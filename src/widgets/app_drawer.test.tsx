@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  DrawerLayoutAndroid,
+  processColor,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KelvaroApp } from '../main';
@@ -77,23 +82,65 @@ function topScreen(): ReactTestInstance {
   return top.host;
 }
 
-// --- The drawer of the top screen ---
+// --- The drawer of the top screen: Android's own DrawerLayout ---
+// It has no native side here. The spies take the open and close commands, and
+// the tests send the events the native drawer would.
 
+let openCommand: jest.SpyInstance;
+let closeCommand: jest.SpyInstance;
+
+function topDrawerLayout(): ReactTestInstance {
+  return within(topScreen()).UNSAFE_getByType(DrawerLayoutAndroid);
+}
+
+function nativeDrawer(): ReactTestInstance {
+  const [host] = topDrawerLayout().findAll(
+    (node) => (node.type as unknown) === 'AndroidDrawerLayout',
+  );
+  if (!host) throw new Error('No native drawer on the top screen');
+  return host;
+}
+
+const drawerStates = { Idle: 0, Dragging: 1, Settling: 2 } as const;
+type NativeDrawerEvent = keyof typeof drawerStates | 'opened' | 'closed';
+
+/** What the native drawer reports as it moves, in order. */
+function drawerReports(...events: NativeDrawerEvent[]) {
+  for (const event of events) {
+    const host = nativeDrawer();
+    if (event === 'opened') fireEvent(host, 'drawerOpen');
+    else if (event === 'closed') fireEvent(host, 'drawerClose');
+    else
+      fireEvent(host, 'drawerStateChanged', { nativeEvent: { drawerState: drawerStates[event] } });
+  }
+  settle();
+}
+
+/** Open as far as the native drawer has said. */
 function drawerIsOpen(): boolean {
-  return within(topScreen()).UNSAFE_getByType(DrawerLayout).props.open as boolean;
+  return (topDrawerLayout().instance as { state: { drawerOpened: boolean } }).state.drawerOpened;
 }
 
 function topDrawer() {
   return within(within(topScreen()).UNSAFE_getByType(AppDrawer));
 }
 
-function openDrawer() {
+function pressMenu() {
+  const before = openCommand.mock.calls.length;
   fireEvent.press(within(topScreen()).getByLabelText('Open menu'));
-  settle();
+  expect(openCommand.mock.calls.length).toBe(before + 1);
+}
+
+function openDrawer() {
+  pressMenu();
+  drawerReports('Settling', 'opened', 'Idle');
+  expect(drawerIsOpen()).toBe(true);
 }
 
 function choose(entry: DrawerEntry) {
+  const before = closeCommand.mock.calls.length;
   fireEvent.press(topDrawer().getByRole('button', { name: entry }));
+  expect(closeCommand.mock.calls.length).toBe(before + 1);
   settle();
 }
 
@@ -187,11 +234,19 @@ beforeEach(() => {
       };
     });
   exitSpy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  openCommand = jest
+    .spyOn(DrawerLayoutAndroid.prototype, 'openDrawer')
+    .mockImplementation(() => undefined);
+  closeCommand = jest
+    .spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer')
+    .mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   addListenerSpy.mockRestore();
   exitSpy.mockRestore();
+  openCommand.mockRestore();
+  closeCommand.mockRestore();
   jest.useRealTimers();
 });
 
@@ -252,7 +307,7 @@ describe('the drawer itself', () => {
     expectStack(['Home']);
 
     expect(screen.queryByLabelText('Open menu', evenHidden)).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(DrawerLayout)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(DrawerLayoutAndroid)).toHaveLength(0);
     expect(screen.queryByText(drawerHeader, evenHidden)).toBeNull();
   });
 
@@ -284,10 +339,13 @@ describe("Android's back button", () => {
       openDrawer();
       expect(liveBackListeners.size).toBe(2);
 
+      const closes = closeCommand.mock.calls.length;
       pressBack();
-      expect(drawerIsOpen()).toBe(false);
+      expect(closeCommand).toHaveBeenCalledTimes(closes + 1);
       expectStack(start);
       expect(keys()).toEqual(before);
+      drawerReports('Settling', 'closed', 'Idle');
+      expect(drawerIsOpen()).toBe(false);
       expect(liveBackListeners.size).toBe(1);
 
       pressBack();
@@ -297,16 +355,57 @@ describe("Android's back button", () => {
     },
   );
 
-  test('a drawer closed by its overlay leaves no listener, so back pops straight away', async () => {
+  test.each<[string, () => void]>([
+    ['opening from the menu button', () => pressMenu()],
+    ['being swiped in from the edge', () => undefined],
+  ])('a drawer still %s is closed by back, not the screen', async (_case, start) => {
     await toForm();
-    openDrawer();
-    fireEvent.press(within(topScreen()).getByLabelText('Close menu'));
-    settle();
+    start();
+    drawerReports('Dragging');
+    expect(drawerIsOpen()).toBe(false);
+
+    pressBack();
+    expect(closeCommand).toHaveBeenCalledTimes(1);
+    expectStack(['Home', 'Form']);
+    expect(exits()).toBe(0);
+  });
+
+  test.each<[string, NativeDrawerEvent[]]>([
+    ['a tap on the dimmed area closes it', ['Settling', 'closed', 'Idle']],
+    ['a swipe falls back before it opens', []],
+  ])('after %s, no listener is left: back pops straight away', async (_case, after) => {
+    await toForm();
+    if (after.length > 0) openDrawer();
+    else drawerReports('Dragging', 'Settling', 'Idle');
+    drawerReports(...after);
 
     expect(drawerIsOpen()).toBe(false);
     expect(liveBackListeners.size).toBe(1);
     pressBack();
+    expect(closeCommand).not.toHaveBeenCalled();
     expectStack(['Home']);
     expect(exits()).toBe(0);
   });
+});
+
+describe('the native drawer', () => {
+  test.each([
+    [390, 334],
+    [750, 360],
+  ])(
+    'in a window %d wide: from the start edge, %d wide, white at alpha 0xCF',
+    async (width, drawerWidth) => {
+      const window = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...window, width } }));
+      try {
+        await toForm();
+        const { props } = nativeDrawer();
+        expect(props.drawerPosition).toBe('left');
+        expect(props.drawerWidth).toBe(drawerWidth);
+        expect((processColor(props.drawerBackgroundColor) as number) >>> 0).toBe(0xcfffffff);
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    },
+  );
 });

@@ -1,13 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stack, type StackNavigation } from '../navigation';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
+import { SideDrawer } from './side_drawer';
+import type { SideDrawerHandle } from './side_drawer_types';
 import { TitleBar } from './title_bar';
 
 export type DrawerEntry = 'Home' | 'Get Statement' | 'Help' | 'About';
@@ -61,14 +62,16 @@ export function drawerAction(entry: DrawerEntry) {
  */
 export function DrawerScreen({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation<StackNavigation>();
+  const drawer = useRef<SideDrawerHandle>(null);
   const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
 
   // Android's back closes an open drawer before it does anything else.
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setOpen(false);
+        drawer.current?.closeDrawer();
         return true;
       });
       return () => subscription.remove();
@@ -76,33 +79,29 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
   );
 
   const select = (entry: DrawerEntry) => {
-    setOpen(false);
+    drawer.current?.closeDrawer();
     navigation.dispatch(drawerAction(entry));
   };
 
   return (
-    <DrawerLayout
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      swipeEnabled
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => <AppDrawer onSelect={select} />}
+    <SideDrawer
+      ref={drawer}
+      drawerWidth={Math.min(width - 56, 360)}
+      // White at alpha 0xCF.
+      drawerBackgroundColor="rgba(255, 255, 255, 0.811765)"
+      onOpenChange={setOpen}
+      renderNavigationView={() => <AppDrawer onSelect={select} />}
     >
       <View style={styles.fill}>
-        <TitleBar title={title} onMenu={() => setOpen(true)} />
+        <TitleBar title={title} onMenu={() => drawer.current?.openDrawer()} />
         {children}
       </View>
-    </DrawerLayout>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // White at alpha 0xCF.
-  drawer: { backgroundColor: 'rgba(255, 255, 255, 0.811765)' },
   list: { padding: 0 },
   header: {
     backgroundColor: brandMint,
