@@ -4,4 +4,21 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'test-output/*', '.expo/*', 'android/*', 'ios/*'] },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message:
+                "Paper's babel plugin cannot map these, so the whole library comes back into the bundle. Use DefaultTheme.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,14 +2,36 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
 
+// Which screen modules have been run, in order.
+const mockLoaded: string[] = [];
+jest.mock('./screens/form_screen', () => {
+  mockLoaded.push('form');
+  return jest.requireActual('./screens/form_screen');
+});
+jest.mock('./screens/statement_webview', () => {
+  mockLoaded.push('statement');
+  return jest.requireActual('./screens/statement_webview');
+});
+jest.mock('./screens/help_screen', () => {
+  mockLoaded.push('help');
+  return jest.requireActual('./screens/help_screen');
+});
+jest.mock('./screens/about_screen', () => {
+  mockLoaded.push('about');
+  return jest.requireActual('./screens/about_screen');
+});
+
 describe('KelvaroApp', () => {
-  test('opens on the home screen, and Get Started pushes the form', async () => {
+  // First, while no screen module has been run yet.
+  test('opens on the home screen with no menu; Get Started pushes the form, loaded only then', async () => {
     render(<KelvaroApp />);
     expect(await screen.findByText('Kelvaro')).toBeTruthy();
     expect(screen.getByText('Access ECZ e-statements easily')).toBeTruthy();
     expect(screen.queryByLabelText('Open menu')).toBeNull();
+    expect(mockLoaded).toEqual([]);
 
     fireEvent.press(screen.getByText('Get Started'));
     expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
+    expect(mockLoaded).toEqual(['form']);
   });
 });

@@ -6,16 +6,28 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webLinking, type RootStackParamList } from './navigation';
-import { AboutScreen } from './screens/about_screen';
-import { FormScreen } from './screens/form_screen';
-import { HelpScreen } from './screens/help_screen';
+import { initialMetrics } from './platform/initial_metrics';
 import { HomeScreen } from './screens/home_screen';
-import { StatementWebView } from './screens/statement_webview';
 import { kelvaroTheme } from './theme';
 
 export const appTitle = 'Kelvaro';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but home is loaded when it is first shown, not at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  Form: () =>
+    (require('./screens/form_screen') as typeof import('./screens/form_screen')).FormScreen,
+  Statement: () =>
+    (require('./screens/statement_webview') as typeof import('./screens/statement_webview'))
+      .StatementWebView,
+  Help: () =>
+    (require('./screens/help_screen') as typeof import('./screens/help_screen')).HelpScreen,
+  About: () =>
+    (require('./screens/about_screen') as typeof import('./screens/about_screen')).AboutScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -25,7 +37,7 @@ const navigationTheme: Theme = {
 /** The root: theme, title and the one screen stack, which starts on the home screen. */
 export function KelvaroApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={kelvaroTheme}>
         <NavigationContainer
           theme={navigationTheme}
@@ -38,10 +50,10 @@ export function KelvaroApp() {
               component={HomeScreen}
               options={{ contentStyle: styles.transparent }}
             />
-            <Stack.Screen name="Form" component={FormScreen} />
-            <Stack.Screen name="Statement" component={StatementWebView} />
-            <Stack.Screen name="Help" component={HelpScreen} />
-            <Stack.Screen name="About" component={AboutScreen} />
+            <Stack.Screen name="Form" getComponent={screens.Form} />
+            <Stack.Screen name="Statement" getComponent={screens.Statement} />
+            <Stack.Screen name="Help" getComponent={screens.Help} />
+            <Stack.Screen name="About" getComponent={screens.About} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,13 +1,13 @@
 import { Platform, type ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** The brand colour: title bars, the drawer header and filled buttons. */
 export const brandMint = '#91E2BB';
 
 /** Paper's Material 3 light theme (primary #6750A4) on a plain white screen. */
 export const kelvaroTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, background: '#FFFFFF' },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
 };
 
 /**
