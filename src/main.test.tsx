@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
 
@@ -33,5 +33,20 @@ describe('KelvaroApp', () => {
     fireEvent.press(screen.getByText('Get Started'));
     expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
     expect(mockLoaded).toEqual(['form']);
+  });
+});
+
+describe('one tap, one action', () => {
+  test('two quick taps on Get Started push one form', async () => {
+    render(<KelvaroApp />);
+    const button = await screen.findByText('Get Started');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await screen.findByText('Enter Examination Details');
+    expect(
+      screen.getAllByText('Enter Examination Details', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });

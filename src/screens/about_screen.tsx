@@ -6,6 +6,7 @@ import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { useOneRunAtATime } from '../widgets/one_tap';
 
 /** Opens the council's home page outside the app; the screen never changes. */
 export async function _launchWebsite(): Promise<void> {
@@ -16,6 +17,7 @@ export async function _launchWebsite(): Promise<void> {
 
 /** What the app is, that it is not the council's, its version and maker. */
 export function AboutScreen() {
+  const launchWebsite = useOneRunAtATime(_launchWebsite);
   return (
     <DrawerScreen title="About">
       <ScreenBackdrop>
@@ -37,7 +39,7 @@ export function AboutScreen() {
               accessibilityRole="link"
               accessibilityHint="Opens the council's website in your browser"
               onPress={() => {
-                _launchWebsite().catch(reportUnhandledError);
+                launchWebsite().catch(reportUnhandledError);
               }}
               style={styles.linkTarget}
             >

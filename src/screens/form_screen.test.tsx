@@ -378,3 +378,76 @@ describe('the browser hand-off', () => {
     }
   });
 });
+
+describe('one tap, one action', () => {
+  const statementViews = () => screen.UNSAFE_queryAllByType(StatementWebView).length;
+
+  test('a second quick tap on View Statement opens nothing more; back on the form, a tap works at once', async () => {
+    await openForm();
+    typeNumber('123');
+    fireEvent.press(screen.getByText('View Statement'));
+    fireEvent.press(screen.getByText('View Statement', evenHidden));
+    settle();
+    expect(statementViews()).toBe(1);
+    expect(fakeWebView.controllers).toHaveLength(1);
+
+    goBackFrom('statement view');
+    fireEvent.press(screen.getByText('View Statement'));
+    settle();
+    expect(statementViews()).toBe(1);
+    expect(fakeWebView.controllers).toHaveLength(2);
+  });
+
+  test.each<[string, (clipboard: ReturnType<typeof deferred<void>>) => Promise<void>]>([
+    ['the copy is still going', async () => {}],
+    [
+      'the browser launch is still going',
+      async (clipboard) => act(async () => clipboard.resolve()),
+    ],
+  ])(
+    'Download Statement does nothing while %s, and works again once it is done',
+    async (_case, reach) => {
+      const clipboard = deferred<void>();
+      const launch = deferred<boolean>();
+      jest.mocked(copyText).mockReturnValueOnce(clipboard.promise);
+      jest.mocked(openExternally).mockReturnValueOnce(launch.promise);
+      await openForm();
+      typeNumber('123');
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      await reach(clipboard);
+
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      expect(copyText).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        clipboard.resolve();
+        launch.resolve(true);
+      });
+      expect(openExternally).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      expect(copyText).toHaveBeenCalledTimes(2);
+      expect(openExternally).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a failed copy lets the next tap through', async () => {
+    const previousHandler = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(jest.fn());
+    try {
+      jest.mocked(copyText).mockRejectedValueOnce(new Error('clipboard denied'));
+      await openForm();
+      typeNumber('123');
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      fireEvent.press(screen.getByText('Download Statement'));
+      await flush();
+      expect(copyText).toHaveBeenCalledTimes(2);
+      expect(openExternally).toHaveBeenCalledTimes(1);
+    } finally {
+      ErrorUtils.setGlobalHandler(previousHandler);
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import {
 import { DrawerScreen } from '../widgets/app_drawer';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
+import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
 import { useTransientMessages } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
@@ -65,10 +66,12 @@ export function FormScreen({ navigation }: Props) {
   const form = useFormScreenState();
   const { showMessage, messageView } = useTransientMessages();
 
-  const _viewStatement = () => {
+  const _viewStatement = useWhileFocused(() => {
     if (!form._formKey.validate()) return;
     openStatementView(navigation, form.request());
-  };
+  });
+  // The launch the last hand-off started, which it does not wait for.
+  const launch = useRef<Promise<void>>(undefined);
 
   const _openExternalBrowser = async () => {
     try {
@@ -83,8 +86,13 @@ export function FormScreen({ navigation }: Props) {
     if (!form._formKey.validate()) return;
     await copyText(form._examNumberController);
     showMessage(copiedMessage, 2000);
-    void _openExternalBrowser();
+    launch.current = _openExternalBrowser();
   };
+  // A second tap while the copy or its launch is still going would open a second browser.
+  const download = useOneRunAtATime(async () => {
+    await _downloadStatement();
+    await launch.current;
+  });
 
   return (
     <DrawerScreen title="Get Statement">
@@ -136,7 +144,7 @@ export function FormScreen({ navigation }: Props) {
             <BrandButton
               style={styles.gap15}
               onPress={() => {
-                _downloadStatement().catch(reportUnhandledError);
+                download().catch(reportUnhandledError);
               }}
             >
               Download Statement

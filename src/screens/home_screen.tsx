@@ -5,11 +5,13 @@ import { Text } from 'react-native-paper';
 import { stack, type RootStackParamList } from '../navigation';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
 import { DecorativeIcon } from '../widgets/decorative_icon';
+import { useWhileFocused } from '../widgets/one_tap';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 /** The first screen: names the app and leads to the form. No title bar, no drawer. */
 export function HomeScreen({ navigation }: Props) {
+  const getStarted = useWhileFocused(() => navigation.dispatch(stack.push('Form')));
   return (
     <ScreenBackdrop>
       <View style={styles.column}>
@@ -18,7 +20,7 @@ export function HomeScreen({ navigation }: Props) {
           Kelvaro
         </Text>
         <Text style={styles.tagline}>Access ECZ e-statements easily</Text>
-        <BrandButton style={styles.start} onPress={() => navigation.dispatch(stack.push('Form'))}>
+        <BrandButton style={styles.start} onPress={getStarted}>
           Get Started
         </BrandButton>
       </View>

@@ -175,4 +175,22 @@ describe('about', () => {
       expect(screen.toJSON()).toEqual(before);
     },
   );
+
+  test('a tap while the last launch is still going does nothing; once it answers, the next goes through', async () => {
+    let answer!: (opened: boolean) => void;
+    jest
+      .mocked(openExternally)
+      .mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+    await openAbout();
+
+    pressLink();
+    pressLink();
+    await flush();
+    expect(openExternally).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(true));
+    pressLink();
+    await flush();
+    expect(openExternally).toHaveBeenCalledTimes(2);
+  });
 });

@@ -301,6 +301,23 @@ describe('the drawer entries', () => {
   });
 });
 
+describe('one tap, one action', () => {
+  test.each(entries)('two quick taps on %s act once', async (entry) => {
+    await toStatement();
+    openDrawer();
+    const item = topDrawer().getByRole('button', { name: entry });
+
+    act(() => {
+      fireEvent.press(item);
+      fireEvent.press(item);
+    });
+    settle();
+
+    expect(closeCommand).toHaveBeenCalledTimes(1);
+    expectStack(entry === 'Home' ? ['Home'] : ['Home', 'Form', entryTarget[entry]]);
+  });
+});
+
 describe('the drawer itself', () => {
   test('the home screen has no menu button and no drawer', async () => {
     await launch();

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { stack, type StackNavigation } from '../navigation';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
+import { useWhileFocused } from './one_tap';
 import { SideDrawer } from './side_drawer';
 import type { SideDrawerHandle } from './side_drawer_types';
 import { TitleBar } from './title_bar';
@@ -78,10 +79,10 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
     }, [open]),
   );
 
-  const select = (entry: DrawerEntry) => {
+  const select = useWhileFocused((entry: DrawerEntry) => {
     drawer.current?.closeDrawer();
     navigation.dispatch(drawerAction(entry));
-  };
+  });
 
   return (
     <SideDrawer

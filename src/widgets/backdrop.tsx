@@ -40,7 +40,9 @@ export const brandButton = StyleSheet.create({
 export function BrandButton({ style, labelStyle, ...props }: Omit<ButtonProps, 'mode'>) {
   return (
     <Button
-      mode="contained"
+      // Paper sets the Android elevation after the caller's style: a contained
+      // button lies flat, an elevated one rests at 3.
+      mode="elevated"
       buttonColor={brandMint}
       textColor="#000000"
       {...props}
