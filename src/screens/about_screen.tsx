@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { reportUnhandledError } from '../platform/error_report';
@@ -7,6 +7,7 @@ import { councilHomeUrl } from '../statement';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { useOneRunAtATime } from '../widgets/one_tap';
+import { ScreenScroll } from '../widgets/screen_scroll';
 
 /** Opens the council's home page outside the app; the screen never changes. */
 export async function _launchWebsite(): Promise<void> {
@@ -21,7 +22,7 @@ export function AboutScreen() {
   return (
     <DrawerScreen title="About">
       <ScreenBackdrop>
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScreenScroll>
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header">
               About Kelvaro
@@ -48,7 +49,7 @@ export function AboutScreen() {
             <Text style={[styles.body, styles.italic, styles.gap35]}>Version: 1.0.0</Text>
             <Text style={[styles.body, styles.bold]}>Created by Tavesh</Text>
           </ContentCard>
-        </ScrollView>
+        </ScreenScroll>
       </ScreenBackdrop>
     </DrawerScreen>
   );
@@ -57,7 +58,6 @@ export function AboutScreen() {
 const linkSlack = (48 - 24) / 2;
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
   heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
   body: { fontSize: 16, lineHeight: 24 },
   bold: { fontWeight: 'bold' },

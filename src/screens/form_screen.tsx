@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { openStatementView, type RootStackParamList } from '../navigation';
@@ -22,6 +22,7 @@ import { DrawerScreen } from '../widgets/app_drawer';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
 import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { useTransientMessages } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
@@ -97,7 +98,7 @@ export function FormScreen({ navigation }: Props) {
   return (
     <DrawerScreen title="Get Statement">
       <ScreenBackdrop>
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <ScreenScroll keyboardShouldPersistTaps="handled">
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header">
               Enter Examination Details
@@ -157,7 +158,7 @@ export function FormScreen({ navigation }: Props) {
             Your examination number will be copied to your keyboard so that you can paste it on the
             website.
           </Text>
-        </ScrollView>
+        </ScreenScroll>
       </ScreenBackdrop>
       {messageView}
     </DrawerScreen>
@@ -165,7 +166,6 @@ export function FormScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
   heading: { fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
   stretch: { alignSelf: 'stretch' },
   gap10: { marginTop: 10 },

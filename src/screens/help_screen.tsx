@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { supportEmail } from '../statement';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { ScreenScroll } from '../widgets/screen_scroll';
 
 /** How to use the app, in three steps, and where to write for help. Text only. */
 export function HelpScreen() {
   return (
     <DrawerScreen title="Help">
       <ScreenBackdrop>
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScreenScroll>
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header" selectable={false}>
               How to Use Kelvaro
@@ -30,14 +31,13 @@ export function HelpScreen() {
               {`For any issues, contact support at ${supportEmail}`}
             </Text>
           </ContentCard>
-        </ScrollView>
+        </ScreenScroll>
       </ScreenBackdrop>
     </DrawerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
   heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
   body: { fontSize: 16, lineHeight: 24 },
   italic: { fontStyle: 'italic' },

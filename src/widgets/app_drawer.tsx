@@ -1,6 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,7 +102,12 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
     >
       <View style={styles.fill}>
         <TitleBar title={title} onMenu={() => drawer.current?.openDrawer()} />
-        {children}
+        {/* The app is drawn edge to edge, so the window never shrinks for the
+            keyboard: the body makes room itself. It is measured from the top
+            of the screen, title bar and status bar included, so no offset. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          {children}
+        </KeyboardAvoidingView>
       </View>
     </SideDrawer>
   );
