@@ -58,7 +58,10 @@ async function runWithSubmitSpy(page: Page, script: string) {
   return page.evaluate((code) => {
     const w = window as unknown as { submits: number; kelvaroPwned?: boolean };
     w.submits = 0;
-    HTMLFormElement.prototype.submit = function () {
+    const realSubmit = HTMLFormElement.prototype.submit;
+    HTMLFormElement.prototype.submit = function (this: unknown) {
+      // Anything but a form goes to the real method, which throws as it would.
+      if (!(this instanceof HTMLFormElement)) realSubmit.call(this as HTMLFormElement);
       w.submits += 1;
     };
     let error: string | undefined;
