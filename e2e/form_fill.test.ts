@@ -132,6 +132,35 @@ describe('formFillScript in a real page', () => {
     }
   });
 
+  test.each<[Variant, Record<string, string>]>([
+    ['submit-named-submit', {}],
+    // Hidden fields go along as any form's do; their names change neither where nor how it is sent.
+    ['form-members-shadowed', { action: 'search', method: 'get' }],
+  ])(
+    '%s: the form is still sent once, by POST to its action, with the values',
+    async (variant, hidden) => {
+      const page = await browser.newPage();
+      try {
+        await openSearch(page, variant);
+        // The page really hides the form's own method.
+        expect(await page.evaluate(() => typeof document.forms[0]!.submit)).toBe('object');
+        const script = formFillScript(makeStatementRequest('Grade 9', '2023', "O'Brien 12"));
+        await Promise.all([
+          page.waitForURL('**/result'),
+          page.evaluate((code) => {
+            (0, eval)(code);
+          }, script),
+        ]);
+        expect(await page.locator('#statement-exam-number').textContent()).toBe("O'Brien 12");
+        expect(server.submissions().map((r) => r.fields)).toEqual([
+          { level: 'grade9in', year: '2023', exam_number: "O'Brien 12", ...hidden },
+        ]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+
   test.each<[Variant, { level: string | null; year: string | null; examNumber: string | null }]>([
     // The page starts on grade7 and 2022, so a statement that never ran shows.
     ['missing-level', { level: null, year: '2022', examNumber: '' }],
