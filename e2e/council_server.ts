@@ -15,6 +15,8 @@ export type Variant =
   | 'missing-year'
   | 'missing-exam_number'
   | 'no-form'
+  | 'submit-named-submit'
+  | 'form-members-shadowed'
   | 'slow-result'
   | 'never-finishes'
   | 'http-500'
@@ -60,6 +62,18 @@ const levels = [
 ];
 const years = ['2025', '2024', '2023', '2022'];
 
+// Real pages name controls after the form's own members: a control named
+// "submit" hides form.submit(), ones named "action" or "method" hide those
+// properties (the browser still sends the form by its attributes).
+const submitControls: Partial<Record<Variant, string>> = {
+  'submit-named-submit': '<button type="submit" name="submit">Search</button>',
+  'form-members-shadowed': [
+    '<input type="submit" id="submit" name="submit" value="Search">',
+    '<input type="hidden" name="action" value="search">',
+    '<input type="hidden" name="method" value="get">',
+  ].join('\n'),
+};
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -81,7 +95,8 @@ export function searchPage(variant: Variant): string {
     variant === 'missing-exam_number'
       ? ''
       : '<label>Exam number <input type="text" id="exam_number" name="exam_number"></label>';
-  const fields = `${level}\n${year}\n${examNumber}\n<button type="submit">Search</button>`;
+  const submit = submitControls[variant] ?? '<button type="submit">Search</button>';
+  const fields = `${level}\n${year}\n${examNumber}\n${submit}`;
   const form =
     variant === 'no-form'
       ? `<div id="search">${fields}</div>`

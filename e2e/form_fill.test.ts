@@ -58,7 +58,10 @@ async function runWithSubmitSpy(page: Page, script: string) {
   return page.evaluate((code) => {
     const w = window as unknown as { submits: number; kelvaroPwned?: boolean };
     w.submits = 0;
-    HTMLFormElement.prototype.submit = function () {
+    const realSubmit = HTMLFormElement.prototype.submit;
+    HTMLFormElement.prototype.submit = function (this: unknown) {
+      // Anything but a form goes to the real method, which throws as it would.
+      if (!(this instanceof HTMLFormElement)) realSubmit.call(this as HTMLFormElement);
       w.submits += 1;
     };
     let error: string | undefined;
@@ -128,6 +131,35 @@ describe('formFillScript in a real page', () => {
       await page.close();
     }
   });
+
+  test.each<[Variant, Record<string, string>]>([
+    ['submit-named-submit', {}],
+    // Hidden fields go along as any form's do; their names change neither where nor how it is sent.
+    ['form-members-shadowed', { action: 'search', method: 'get' }],
+  ])(
+    '%s: the form is still sent once, by POST to its action, with the values',
+    async (variant, hidden) => {
+      const page = await browser.newPage();
+      try {
+        await openSearch(page, variant);
+        // The page really hides the form's own method.
+        expect(await page.evaluate(() => typeof document.forms[0]!.submit)).toBe('object');
+        const script = formFillScript(makeStatementRequest('Grade 9', '2023', "O'Brien 12"));
+        await Promise.all([
+          page.waitForURL('**/result'),
+          page.evaluate((code) => {
+            (0, eval)(code);
+          }, script),
+        ]);
+        expect(await page.locator('#statement-exam-number').textContent()).toBe("O'Brien 12");
+        expect(server.submissions().map((r) => r.fields)).toEqual([
+          { level: 'grade9in', year: '2023', exam_number: "O'Brien 12", ...hidden },
+        ]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   test.each<[Variant, { level: string | null; year: string | null; examNumber: string | null }]>([
     // The page starts on grade7 and 2022, so a statement that never ran shows.

@@ -20,13 +20,15 @@ export function scriptStringLiteral(text: string): string {
  * The script run inside the council's search page: fill the three fields, then
  * submit the first form. Four statements, one per line; a missing element
  * throws at its own line, so nothing after it runs and nothing is submitted.
+ * The form is submitted through the prototype's method because a control
+ * named "submit" shadows `form.submit`; with no form, the call throws.
  */
 export function formFillScript(request: StatementRequest): string {
   return [
     `document.getElementById('level').value = ${scriptStringLiteral(request.level)};`,
     `document.getElementById('year').value = ${scriptStringLiteral(request.year)};`,
     `document.getElementById('exam_number').value = ${scriptStringLiteral(request.examNumber)};`,
-    `document.forms[0].submit();`,
+    `HTMLFormElement.prototype.submit.call(document.forms[0]);`,
   ].join('\n');
 }
 

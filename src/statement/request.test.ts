@@ -112,6 +112,6 @@ describe('script literals', () => {
     expect(lines[0]).toBe("document.getElementById('level').value = 'grade12';");
     expect(lines[1]).toBe("document.getElementById('year').value = '2024';");
     expect(lines[2]).toMatch(/^document\.getElementById\('exam_number'\)\.value = '.*';$/);
-    expect(lines[3]).toBe('document.forms[0].submit();');
+    expect(lines[3]).toBe('HTMLFormElement.prototype.submit.call(document.forms[0]);');
   });
 });
