@@ -50,3 +50,14 @@ describe('one tap, one action', () => {
     ).toHaveLength(1);
   });
 });
+
+describe('the status bar', () => {
+  test('light icons over the home screen, dark over the title bars of the others', async () => {
+    render(<KelvaroApp />);
+    fireEvent.press(await screen.findByText('Get Started'));
+    await screen.findByText('Enter Examination Details');
+
+    const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+    expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
+  });
+});

@@ -44,11 +44,15 @@ export function KelvaroApp() {
           linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => appTitle }}
         >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            // Status bar icons: dark over the mint title bars, light over the home screen's photo.
+            screenOptions={{ headerShown: false, statusBarStyle: 'dark' }}
+          >
             <Stack.Screen
               name="Home"
               component={HomeScreen}
-              options={{ contentStyle: styles.transparent }}
+              options={{ contentStyle: styles.transparent, statusBarStyle: 'light' }}
             />
             <Stack.Screen name="Form" getComponent={screens.Form} />
             <Stack.Screen name="Statement" getComponent={screens.Statement} />
