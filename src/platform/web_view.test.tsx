@@ -91,11 +91,26 @@ function standInPage(fieldIds: string[]) {
   const submit = jest.fn();
   const posted: string[] = [];
   const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+  const form = {};
+  // The page's own form method, called on the form as the script does.
+  const HTMLFormElement = {
+    prototype: {
+      submit(this: unknown) {
+        if (this !== form) throw new TypeError('Illegal invocation');
+        submit();
+      },
+    },
+  };
   const document = {
     getElementById: (id: string) => fields.get(id) ?? null,
-    forms: [{ submit }],
+    forms: [form],
   };
-  const run = (script: string) => new Function('window', 'document', script)(window, document);
+  const run = (script: string) =>
+    new Function('window', 'document', 'HTMLFormElement', script)(
+      window,
+      document,
+      HTMLFormElement,
+    );
   return { fields, submit, posted, run };
 }
 
