@@ -64,6 +64,19 @@ function libraryPermissions(): { library: string; permission: string }[] {
     );
 }
 
+/** The body of the first `name { … }` block in Gradle source, braces balanced. */
+function gradleBlock(source: string, name: string): string {
+  const start = new RegExp(`\\b${name}\\s*\\{`).exec(source);
+  if (!start) throw new Error(`no ${name} block`);
+  const open = start.index + start[0].length;
+  let depth = 1;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open, i);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+
 describe('prebuild for Android', () => {
   let workDir: string;
   let android: string;
@@ -78,6 +91,7 @@ describe('prebuild for Android', () => {
   });
   const res = (...parts: string[]) => path.join(android, 'app', 'src', 'main', 'res', ...parts);
   const readXml = async (file: string) => (await XML.readXMLAsync({ path: file })) as XmlNode;
+  const appGradle = () => readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
 
   beforeAll(async () => {
     projectBefore = projectSnapshot();
@@ -139,8 +153,34 @@ describe('prebuild for Android', () => {
     expect(browser).toHaveLength(1);
   });
 
+  test('release builds are minified and shrunk by R8, for the two ABIs phones use', () => {
+    const properties = Object.fromEntries(
+      AndroidConfig.Properties.parsePropertiesFile(
+        readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+      ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value]] : [])),
+    );
+    expect(properties).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+      reactNativeArchitectures: 'armeabi-v7a,arm64-v8a',
+    });
+    // The properties count only while the release build reads them, and React Native's Gradle
+    // plugin turns the architectures into abiFilters only without ABI splits.
+    const gradle = appGradle();
+    const release = gradleBlock(gradleBlock(gradle, 'buildTypes'), 'release');
+    expect(gradle).toMatch(
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    expect(release).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(release).toMatch(
+      /enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/,
+    );
+    expect(release).toMatch(/^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
+    expect(gradle).not.toMatch(/\bsplits\s*\{/);
+  });
+
   test('has the package id and version of app.json', () => {
-    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+    const gradle = appGradle();
     const defaultConfig = /defaultConfig\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
     expect({
       applicationId: /applicationId\s+['"]([^'"]+)['"]/.exec(defaultConfig)?.[1],
