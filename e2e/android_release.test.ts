@@ -142,15 +142,25 @@ describe('prebuild for Android', () => {
     expect(leaking).toEqual([]);
   });
 
-  test('declares that it looks for apps that open https links', () => {
+  // Android 11+ hides other apps from canOpenURL and openURL unless the manifest declares the
+  // intents the app looks for: a browser for https, a mail app and a dialler for the council
+  // page's links.
+  test.each([
+    ['https', ['android.intent.category.BROWSABLE']],
+    ['mailto', []],
+    ['tel', []],
+  ])('declares once that it looks for apps that VIEW %s links', (scheme, categories) => {
     const intents = (manifest.manifest.queries ?? []).flatMap((q: XmlNode) => q.intent ?? []);
-    const browser = intents.filter(
+    const matching = intents.filter(
       (intent: XmlNode) =>
         intent.action?.some(
           (a: XmlNode) => a.$?.['android:name'] === 'android.intent.action.VIEW',
-        ) && intent.data?.some((d: XmlNode) => d.$?.['android:scheme'] === 'https'),
+        ) && intent.data?.some((d: XmlNode) => d.$?.['android:scheme'] === scheme),
     );
-    expect(browser).toHaveLength(1);
+    expect(matching).toHaveLength(1);
+    expect((matching[0].category ?? []).map((c: XmlNode) => c.$?.['android:name'])).toEqual(
+      categories,
+    );
   });
 
   test('release builds are minified and shrunk by R8, for the two ABIs phones use', () => {
