@@ -97,7 +97,7 @@ describe('prebuild for Android', () => {
     projectBefore = projectSnapshot();
     // Prebuild rewrites package.json and writes android/: give it a copy to work on.
     workDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-prebuild-'));
-    for (const entry of ['app.json', 'package.json', 'eas.json', 'index.ts', 'plugins', 'assets']) {
+    for (const entry of ['app.json', 'package.json', 'eas.json', 'index.ts', 'assets']) {
       cpSync(path.join(projectRoot, entry), path.join(workDir, entry), { recursive: true });
     }
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
