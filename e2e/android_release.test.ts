@@ -82,6 +82,7 @@ describe('prebuild for Android', () => {
   let android: string;
   let manifest: Manifest;
   let projectBefore: { files: string[]; hasAndroid: boolean };
+  let prebuildOutput: string;
 
   const projectSnapshot = () => ({
     files: ['app.json', 'package.json', 'eas.json'].map((f) =>
@@ -97,11 +98,16 @@ describe('prebuild for Android', () => {
     projectBefore = projectSnapshot();
     // Prebuild rewrites package.json and writes android/: give it a copy to work on.
     workDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-prebuild-'));
-    for (const entry of ['app.json', 'package.json', 'eas.json', 'index.ts', 'assets']) {
+    for (const entry of ['app.json', 'package.json', 'eas.json', 'index.ts', 'plugins', 'assets']) {
       cpSync(path.join(projectRoot, entry), path.join(workDir, entry), { recursive: true });
     }
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
-    await expoCommand(['prebuild', '--platform', 'android', '--no-install'], workDir, 150_000);
+    const { stdout, stderr } = await expoCommand(
+      ['prebuild', '--platform', 'android', '--no-install'],
+      workDir,
+      150_000,
+    );
+    prebuildOutput = stdout + stderr;
     android = path.join(workDir, 'android');
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -114,6 +120,11 @@ describe('prebuild for Android', () => {
 
   test('leaves the project itself as it was', () => {
     expect(projectSnapshot()).toEqual(projectBefore);
+  });
+
+  test('prints no config warnings', () => {
+    // Expo prints each config warning on a line of its own, marked with »
+    expect(prebuildOutput.split('\n').filter((line) => line.includes('»'))).toEqual([]);
   });
 
   test('requests INTERNET only, and removes every other permission a library would merge in', () => {
@@ -238,6 +249,43 @@ describe('prebuild for Android', () => {
         expect.arrayContaining(['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']),
       );
     }
+  });
+
+  test('stays light in dark mode, with light status bar icons over the home photo', async () => {
+    const styles = await readXml(res('values', 'styles.xml'));
+    const style = (name: string) => {
+      const found = styles.resources.style.find((s: XmlNode) => s.$?.name === name);
+      return {
+        parent: found?.$?.parent,
+        items: Object.fromEntries((found?.item ?? []).map((i: XmlNode) => [i.$!.name, i._])),
+      };
+    };
+    const appTheme = style('AppTheme');
+    // A DayNight parent follows the phone into dark mode until expo-system-ui turns night mode
+    // off, which happens only after the window and its bars are set up.
+    expect(appTheme.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(appTheme.items['android:windowLightStatusBar']).toBe('false');
+    // Dark icons while the white splash shows; the app's own theme takes over after it.
+    expect(style('Theme.App.SplashScreen').items).toMatchObject({
+      postSplashScreenTheme: '@style/AppTheme',
+      'android:windowLightStatusBar': 'true',
+    });
+    // What expo-system-ui reads at start-up to set AppCompat's night mode to "no".
+    const strings = await readXml(res('values', 'strings.xml'));
+    expect(
+      strings.resources.string.find(
+        (s: XmlNode) => s.$?.name === 'expo_system_ui_user_interface_style',
+      )?._,
+    ).toBe('light');
+    // Nothing may differ at night.
+    const nightEntries = readdirSync(res())
+      .filter((dir) => /-night(-|$)/.test(dir))
+      .flatMap((dir) => readdirSync(res(dir)).map((file) => path.join(dir, file)))
+      .filter((file) => {
+        const xml = readFileSync(res(file), 'utf8');
+        return /<resources[^>]*>[\s\S]*<\w/.test(xml);
+      });
+    expect(nightEntries).toEqual([]);
   });
 
   test('starts on the splash screen of app.json: the brand image on its background colour', async () => {
