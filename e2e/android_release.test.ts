@@ -64,11 +64,25 @@ function libraryPermissions(): { library: string; permission: string }[] {
     );
 }
 
+/** The body of the first `name { … }` block in Gradle source, braces balanced. */
+function gradleBlock(source: string, name: string): string {
+  const start = new RegExp(`\\b${name}\\s*\\{`).exec(source);
+  if (!start) throw new Error(`no ${name} block`);
+  const open = start.index + start[0].length;
+  let depth = 1;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open, i);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+
 describe('prebuild for Android', () => {
   let workDir: string;
   let android: string;
   let manifest: Manifest;
   let projectBefore: { files: string[]; hasAndroid: boolean };
+  let prebuildOutput: string;
 
   const projectSnapshot = () => ({
     files: ['app.json', 'package.json', 'eas.json'].map((f) =>
@@ -78,6 +92,7 @@ describe('prebuild for Android', () => {
   });
   const res = (...parts: string[]) => path.join(android, 'app', 'src', 'main', 'res', ...parts);
   const readXml = async (file: string) => (await XML.readXMLAsync({ path: file })) as XmlNode;
+  const appGradle = () => readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
 
   beforeAll(async () => {
     projectBefore = projectSnapshot();
@@ -87,7 +102,12 @@ describe('prebuild for Android', () => {
       cpSync(path.join(projectRoot, entry), path.join(workDir, entry), { recursive: true });
     }
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
-    await expoCommand(['prebuild', '--platform', 'android', '--no-install'], workDir, 150_000);
+    const { stdout, stderr } = await expoCommand(
+      ['prebuild', '--platform', 'android', '--no-install'],
+      workDir,
+      150_000,
+    );
+    prebuildOutput = stdout + stderr;
     android = path.join(workDir, 'android');
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -100,6 +120,11 @@ describe('prebuild for Android', () => {
 
   test('leaves the project itself as it was', () => {
     expect(projectSnapshot()).toEqual(projectBefore);
+  });
+
+  test('prints no config warnings', () => {
+    // Expo prints each config warning on a line of its own, marked with »
+    expect(prebuildOutput.split('\n').filter((line) => line.includes('»'))).toEqual([]);
   });
 
   test('requests INTERNET only, and removes every other permission a library would merge in', () => {
@@ -128,19 +153,55 @@ describe('prebuild for Android', () => {
     expect(leaking).toEqual([]);
   });
 
-  test('declares that it looks for apps that open https links', () => {
+  // Android 11+ hides other apps from canOpenURL and openURL unless the manifest declares the
+  // intents the app looks for: a browser for https, a mail app and a dialler for the council
+  // page's links.
+  test.each([
+    ['https', ['android.intent.category.BROWSABLE']],
+    ['mailto', []],
+    ['tel', []],
+  ])('declares once that it looks for apps that VIEW %s links', (scheme, categories) => {
     const intents = (manifest.manifest.queries ?? []).flatMap((q: XmlNode) => q.intent ?? []);
-    const browser = intents.filter(
+    const matching = intents.filter(
       (intent: XmlNode) =>
         intent.action?.some(
           (a: XmlNode) => a.$?.['android:name'] === 'android.intent.action.VIEW',
-        ) && intent.data?.some((d: XmlNode) => d.$?.['android:scheme'] === 'https'),
+        ) && intent.data?.some((d: XmlNode) => d.$?.['android:scheme'] === scheme),
     );
-    expect(browser).toHaveLength(1);
+    expect(matching).toHaveLength(1);
+    expect((matching[0].category ?? []).map((c: XmlNode) => c.$?.['android:name'])).toEqual(
+      categories,
+    );
+  });
+
+  test('release builds are minified and shrunk by R8, for the two ABIs phones use', () => {
+    const properties = Object.fromEntries(
+      AndroidConfig.Properties.parsePropertiesFile(
+        readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+      ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value]] : [])),
+    );
+    expect(properties).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+      reactNativeArchitectures: 'armeabi-v7a,arm64-v8a',
+    });
+    // The properties count only while the release build reads them, and React Native's Gradle
+    // plugin turns the architectures into abiFilters only without ABI splits.
+    const gradle = appGradle();
+    const release = gradleBlock(gradleBlock(gradle, 'buildTypes'), 'release');
+    expect(gradle).toMatch(
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    expect(release).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(release).toMatch(
+      /enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/,
+    );
+    expect(release).toMatch(/^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
+    expect(gradle).not.toMatch(/\bsplits\s*\{/);
   });
 
   test('has the package id and version of app.json', () => {
-    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+    const gradle = appGradle();
     const defaultConfig = /defaultConfig\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
     expect({
       applicationId: /applicationId\s+['"]([^'"]+)['"]/.exec(defaultConfig)?.[1],
@@ -188,6 +249,43 @@ describe('prebuild for Android', () => {
         expect.arrayContaining(['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']),
       );
     }
+  });
+
+  test('stays light in dark mode, with light status bar icons over the home photo', async () => {
+    const styles = await readXml(res('values', 'styles.xml'));
+    const style = (name: string) => {
+      const found = styles.resources.style.find((s: XmlNode) => s.$?.name === name);
+      return {
+        parent: found?.$?.parent,
+        items: Object.fromEntries((found?.item ?? []).map((i: XmlNode) => [i.$!.name, i._])),
+      };
+    };
+    const appTheme = style('AppTheme');
+    // A DayNight parent follows the phone into dark mode until expo-system-ui turns night mode
+    // off, which happens only after the window and its bars are set up.
+    expect(appTheme.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(appTheme.items['android:windowLightStatusBar']).toBe('false');
+    // Dark icons while the white splash shows; the app's own theme takes over after it.
+    expect(style('Theme.App.SplashScreen').items).toMatchObject({
+      postSplashScreenTheme: '@style/AppTheme',
+      'android:windowLightStatusBar': 'true',
+    });
+    // What expo-system-ui reads at start-up to set AppCompat's night mode to "no".
+    const strings = await readXml(res('values', 'strings.xml'));
+    expect(
+      strings.resources.string.find(
+        (s: XmlNode) => s.$?.name === 'expo_system_ui_user_interface_style',
+      )?._,
+    ).toBe('light');
+    // Nothing may differ at night.
+    const nightEntries = readdirSync(res())
+      .filter((dir) => /-night(-|$)/.test(dir))
+      .flatMap((dir) => readdirSync(res(dir)).map((file) => path.join(dir, file)))
+      .filter((file) => {
+        const xml = readFileSync(res(file), 'utf8');
+        return /<resources[^>]*>[\s\S]*<\w/.test(xml);
+      });
+    expect(nightEntries).toEqual([]);
   });
 
   test('starts on the splash screen of app.json: the brand image on its background colour', async () => {
