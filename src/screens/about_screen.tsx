@@ -10,7 +10,7 @@ import { useOneRunAtATime } from '../widgets/one_tap';
 import { ScreenScroll } from '../widgets/screen_scroll';
 
 /** Opens the council's home page outside the app; the screen never changes. */
-export async function _launchWebsite(): Promise<void> {
+async function _launchWebsite(): Promise<void> {
   if (!(await openExternally(councilHomeUrl))) {
     console.log('Could not launch ' + councilHomeUrl);
   }

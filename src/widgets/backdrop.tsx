@@ -13,6 +13,8 @@ export function ScreenBackdrop({ children }: { children?: ReactNode }) {
       source={backgroundPicture}
       resizeMode="cover"
       style={styles.fill}
+      // The picture takes the body's size, not its own, and is cropped to it.
+      imageStyle={styles.cover}
       testID="screen-backdrop"
     >
       <View style={[styles.fill, styles.shade]}>{children}</View>
@@ -54,6 +56,7 @@ export function BrandButton({ style, labelStyle, ...props }: Omit<ButtonProps, '
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
   // Black at alpha 0x7D (125/255).
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.490196)' },
   card: {

@@ -6,20 +6,19 @@ import { DecorativeIcon } from './decorative_icon';
 
 /**
  * A screen's title bar. No back arrow on any screen: going back is the system
- * back action. The menu button, when given, is the bar's only control.
+ * back action. The menu button is the bar's only control.
  */
-export function TitleBar({ title, onMenu }: { title: string; onMenu?: () => void }) {
+export function TitleBar({ title, onMenu }: { title: string; onMenu: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
-      {onMenu ? (
-        <Appbar.Action
-          icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
-          onPress={onMenu}
-          accessibilityLabel="Open menu"
-          style={styles.menu}
-        />
-      ) : null}
-      <Appbar.Content title={title} accessibilityRole="header" />
+      <Appbar.Action
+        icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
+        onPress={onMenu}
+        accessibilityLabel="Open menu"
+        style={styles.menu}
+      />
+      {/* Paper marks the title itself as the heading. */}
+      <Appbar.Content title={title} />
     </Appbar.Header>
   );
 }
