@@ -2,6 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
 
+function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // Which screen modules have been run, in order.
 const mockLoaded: string[] = [];
 jest.mock('./screens/form_screen', () => {
@@ -32,6 +39,7 @@ describe('KelvaroApp', () => {
 
     fireEvent.press(screen.getByText('Get Started'));
     expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
+    settle();
     expect(mockLoaded).toEqual(['form']);
   });
 });
@@ -45,6 +53,8 @@ describe('one tap, one action', () => {
       fireEvent.press(button);
     });
     await screen.findByText('Enter Examination Details');
+    // Paper's Menu finishes a hide animation of its own after mounting.
+    settle();
     expect(
       screen.getAllByText('Enter Examination Details', { includeHiddenElements: true }),
     ).toHaveLength(1);
@@ -56,6 +66,8 @@ describe('the status bar', () => {
     render(<KelvaroApp />);
     fireEvent.press(await screen.findByText('Get Started'));
     await screen.findByText('Enter Examination Details');
+    // Paper's Menu finishes a hide animation of its own after mounting.
+    settle();
 
     const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
     expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);

@@ -1,7 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { KelvaroApp } from '../main';
+
+function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** The Android elevation the button's outermost native view is drawn with. */
 function renderedElevation(label: string): unknown {
@@ -21,6 +28,8 @@ describe('the brand buttons on Android', () => {
 
     fireEvent.press(screen.getByText('Get Started'));
     await screen.findByText('Enter Examination Details');
+    // Paper's Menu finishes a hide animation of its own after mounting.
+    settle();
     expect(renderedElevation('View Statement')).toBe(3);
     expect(renderedElevation('Download Statement')).toBe(3);
   });
