@@ -9,10 +9,10 @@ import {
   councilOrigin,
   statementFrame,
   waitUntil,
-  harnessForEachTest,
   type AppSession,
   type OpenAppOptions,
 } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
   browserBack,

@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { waitUntil, harnessForEachTest } from './app_harness';
+import { waitUntil } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import {
   chooseInDrawer,
   drawerIsOpen,

@@ -6,7 +6,8 @@ import {
   makeStatementRequest,
   statementSearchUrl,
 } from '../src/statement';
-import { statementFrame, waitUntil, harnessForEachTest } from './app_harness';
+import { statementFrame, waitUntil } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
   backUntil,
