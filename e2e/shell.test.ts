@@ -16,8 +16,7 @@ import {
   type ScreenName,
   waitForResultPage,
   backUntil,
-  showing,
-  loadingText,
+  backToFormAfterReveal,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -107,11 +106,7 @@ describe('addresses and history', () => {
     await reach(page, 'statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
-    // In the browser build a back press before the reveal steps the hidden frame back to the
-    // search page, which is then filled in again; so go back from the revealed statement.
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
-    // One or two presses: Chromium does not always stop at the frame's own entry.
-    expect(await backUntil(page, showing(page, 'form'))).toBeLessThanOrEqual(2);
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
     await expectScreen(page, 'form');
     for (const url of session.pageUrls) {
       expect(url).not.toContain(number);
