@@ -10,7 +10,7 @@ import { expo, run } from './tools.mjs';
 const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 
 /** `key=value` lines of a Gradle properties file. */
-export function gradleProperties(text) {
+function gradleProperties(text) {
   const properties = new Map();
   for (const line of text.split('\n')) {
     const trimmed = line.trim();
@@ -25,17 +25,15 @@ export function gradleProperties(text) {
  * A release setting that app/build.gradle takes from a Gradle property: the
  * property's value, or the build file's own fallback when the property is unset.
  */
-export function releaseSetting(name, properties, buildGradle) {
+function releaseSetting(name, properties, buildGradle) {
   const quoted = name.replace(/\./g, '\\.');
   const read = new RegExp(`findProperty\\(['"]${quoted}['"]\\)\\s*\\?:\\s*['"]?(\\w+)['"]?`).exec(
     buildGradle,
   );
-  if (!read) return { value: 'not read by android/app/build.gradle', on: false };
-  if (properties.has(name)) {
-    const value = properties.get(name);
-    return { value, on: value === 'true' };
-  }
-  return { value: `${read[1]} (unset: the build file's fallback)`, on: read[1] === 'true' };
+  if (!read) return { on: false, shown: 'not read by android/app/build.gradle' };
+  const set = properties.has(name);
+  const on = (set ? properties.get(name) : read[1]) === 'true';
+  return { on, shown: `${on ? 'on' : 'off'}${set ? '' : " (unset: the build file's fallback)"}` };
 }
 
 /** The autolinking commands that the generated settings.gradle runs, as it runs them. */

@@ -103,7 +103,6 @@ function packageTable(ours, blank, sizes, top = 16) {
 const verdict = (ok) => (ok ? 'met' : '**not met**');
 const spread = (values) =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
-const onOff = (setting) => (setting.on ? `on (${setting.value})` : `off (${setting.value})`);
 const nativeCount = (facts) =>
   `${facts.expoModules.length + facts.reactNativeLibraries.length} ` +
   `(${facts.expoModules.length} Expo modules + ${facts.reactNativeLibraries.length} React Native libraries)`;
@@ -231,16 +230,16 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads
       ],
       [
         'R8 minify in release builds (`android.enableMinifyInReleaseBuilds`)',
-        onOff(ourApk.minify),
-        onOff(blankApk.minify),
+        ourApk.minify.shown,
+        blankApk.minify.shown,
         '',
         'on',
         verdict(ourApk.minify.on),
       ],
       [
         'Resource shrinking in release builds (`android.enableShrinkResourcesInReleaseBuilds`)',
-        onOff(ourApk.shrinkResources),
-        onOff(blankApk.shrinkResources),
+        ourApk.shrinkResources.shown,
+        blankApk.shrinkResources.shown,
         '',
         'on',
         verdict(ourApk.shrinkResources.on),
