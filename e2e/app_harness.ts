@@ -1,5 +1,5 @@
-// The production web export, served with the simulated council page on one
-// origin: the origin of the app's statementSearchUrl. Chromium resolves the
+// A production web export (dist/ unless told otherwise), served with the
+// simulated council page on one origin: the origin of the app's statementSearchUrl. Chromium resolves the
 // council's host to the local server and reaches nothing else.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,8 @@ import { statementSearchUrl } from '../src/statement';
 import { launchChromium } from './browser';
 import { startCouncilServer, type CouncilServer } from './council_server';
 
-export const appDir = path.resolve(__dirname, '..', 'dist');
+/** The browser tests' web export, made by `npm run build:web`. */
+export const distDir = path.resolve(__dirname, '..', 'dist');
 export const councilOrigin = new URL(statementSearchUrl).origin;
 const councilHost = new URL(statementSearchUrl).host;
 
@@ -18,7 +19,14 @@ export interface AppHarness {
   browser: Browser;
   /** A fresh context and page on the app's home address. */
   openApp(options?: OpenAppOptions): Promise<AppSession>;
+  /** A fresh context and a blank page, recorded like the app's, that has gone nowhere yet. */
+  newSession(options?: OpenAppOptions): Promise<AppSession>;
   close(): Promise<void>;
+}
+
+export interface AppHarnessOptions {
+  /** The web export to serve from the council's origin; dist/ unless given. */
+  appDir?: string;
 }
 
 export interface OpenAppOptions {
@@ -42,9 +50,11 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startAppHarness(): Promise<AppHarness> {
+export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
+  const appDir = options.appDir ?? distDir;
   if (!existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error(`No web export in ${appDir}: run \`npm run build:web\` first.`);
+    const hint = appDir === distDir ? ': run `npm run build:web` first' : '';
+    throw new Error(`No web export in ${appDir}${hint}.`);
   }
   const server = await startCouncilServer({
     https: true,
@@ -54,47 +64,56 @@ export async function startAppHarness(): Promise<AppHarness> {
   const browser = await launchChromium({
     // The council's host:port goes to the local server; every other host fails to resolve.
     args: [`--host-resolver-rules=MAP ${councilHost} 127.0.0.1:${server.port}, MAP * ~NOTFOUND`],
+  }).catch(async (error: unknown) => {
+    await server.close();
+    throw error;
   });
+
+  const newSession = async (options: OpenAppOptions = {}): Promise<AppSession> => {
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+    });
+    if (options.clipboard) {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: councilOrigin,
+      });
+    }
+    if (options.initScript) await context.addInitScript(options.initScript);
+    const page = await context.newPage();
+    const pageUrls: string[] = [];
+    const requestUrls: string[] = [];
+    const errors: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) pageUrls.push(frame.url());
+    });
+    const tabs: Page[] = [];
+    context.on('request', (request) => requestUrls.push(request.url()));
+    context.on('page', (tab) => tabs.push(tab));
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    return {
+      context,
+      page,
+      pageUrls,
+      requestUrls,
+      errors,
+      tabs,
+      close: () => context.close(),
+    };
+  };
 
   return {
     server,
     browser,
-    async openApp(options = {}) {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
-      });
-      if (options.clipboard) {
-        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-          origin: councilOrigin,
-        });
-      }
-      if (options.initScript) await context.addInitScript(options.initScript);
-      const page = await context.newPage();
-      const pageUrls: string[] = [];
-      const requestUrls: string[] = [];
-      const errors: string[] = [];
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) pageUrls.push(frame.url());
-      });
-      const tabs: Page[] = [];
-      context.on('request', (request) => requestUrls.push(request.url()));
-      context.on('page', (tab) => tabs.push(tab));
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-      });
-      await page.goto(`${councilOrigin}/`);
-      await page.getByText('Get Started').waitFor();
-      return {
-        context,
-        page,
-        pageUrls,
-        requestUrls,
-        errors,
-        tabs,
-        close: () => context.close(),
-      };
+    newSession,
+    async openApp(options) {
+      const session = await newSession(options);
+      await session.page.goto(`${councilOrigin}/`);
+      await session.page.getByText('Get Started').waitFor();
+      return session;
     },
     async close() {
       await browser.close();
@@ -119,36 +138,4 @@ export async function waitUntil(
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-}
-
-/**
- * One harness for a test file: the server and browser for all its tests, a
- * fresh browser context for each test, closed after it.
- */
-export function harnessForEachTest() {
-  let harness: AppHarness | undefined;
-  const sessions: AppSession[] = [];
-
-  beforeAll(async () => {
-    harness = await startAppHarness();
-  });
-  afterAll(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness?.server.reset());
-  afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((s) => s.close()));
-  });
-
-  return {
-    get harness(): AppHarness {
-      if (!harness) throw new Error('The app harness has not started');
-      return harness;
-    },
-    async open(options?: OpenAppOptions): Promise<AppSession> {
-      const session = await this.harness.openApp(options);
-      sessions.push(session);
-      return session;
-    },
-  };
 }

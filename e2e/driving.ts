@@ -77,6 +77,11 @@ export async function watchReveal(page: Page) {
   });
 }
 
+/** Waits until the progress text has gone: the statement view shows its page. */
+export async function waitForReveal(page: Page) {
+  await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+}
+
 /** When the web view got its size, in the page's clock (milliseconds since the epoch). */
 export async function revealedAt(page: Page, timeoutMs = 15000): Promise<number> {
   const handle = await page.waitForFunction(
@@ -160,4 +165,16 @@ export async function backUntil(
     await waitUntil('the screen below', arrived, 2000).catch(() => undefined);
   } while (presses < maxPresses && !(await arrived()));
   return presses;
+}
+
+/**
+ * From the statement view: waits for the reveal, then presses back until the
+ * form shows. Before the reveal, in the browser build, a back press steps the
+ * hidden frame back to the search page, which is then filled in again. Answers
+ * how many presses it took: one or two, as Chromium does not always stop at the
+ * frame's own entry.
+ */
+export async function backToFormAfterReveal(page: Page): Promise<number> {
+  await waitForReveal(page);
+  return backUntil(page, showing(page, 'form'));
 }

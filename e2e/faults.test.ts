@@ -9,10 +9,10 @@ import {
   councilOrigin,
   statementFrame,
   waitUntil,
-  harnessForEachTest,
   type AppSession,
   type OpenAppOptions,
 } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
   browserBack,
@@ -26,8 +26,8 @@ import {
   visibleScreens,
   watchReveal,
   waitForResultPage,
-  backUntil,
-  showing,
+  backToFormAfterReveal,
+  waitForReveal,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -64,7 +64,7 @@ describe('privacy', () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '31337', 'Grade 7', '2023');
     await pressButton(page, 'View Statement');
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    await waitForReveal(page);
     await chooseInDrawer(page, 'Get Statement');
     await page.getByLabel('Examination Number').filter({ visible: true }).fill('31337');
     await pressButton(page, 'Download Statement');
@@ -104,12 +104,8 @@ describe('the navigation table', () => {
     await pressButton(page, 'View Statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
-    // In the browser build a back press before the reveal steps the hidden frame back to the
-    // search page, which is then filled in again; so go back from the revealed statement.
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
     // back pops, one screen at a time (the frame's own submission is one history step).
-    // One or two presses: Chromium does not always stop at the frame's own entry.
-    expect(await backUntil(page, showing(page, 'form'))).toBeLessThanOrEqual(2);
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
     await expectScreen(page, 'form');
     await browserBack(page);
     await expectScreen(page, 'home');
@@ -130,7 +126,7 @@ describe("faults of the council's page", () => {
       const page = await open();
       await fillForm(page, '1010');
       await pressButton(page, 'View Statement');
-      await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+      await waitForReveal(page);
       expect(await statementFrame(page).locator('#search-heading').count()).toBe(1);
       expect(app.harness.server.submissions()).toHaveLength(0);
       await completesANormalRequest(page);
@@ -143,7 +139,7 @@ describe("faults of the council's page", () => {
     const page = await open();
     await fillForm(page, '1010');
     await pressButton(page, 'View Statement');
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    await waitForReveal(page);
     expect(await statementFrame(page).locator('#error').textContent()).toContain('500');
     await completesANormalRequest(page);
     // The browser itself reports the failed load of the 500 page.

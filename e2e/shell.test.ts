@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { waitUntil, harnessForEachTest } from './app_harness';
+import { waitUntil } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import {
   chooseInDrawer,
   drawerIsOpen,
@@ -15,8 +16,7 @@ import {
   type ScreenName,
   waitForResultPage,
   backUntil,
-  showing,
-  loadingText,
+  backToFormAfterReveal,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -106,11 +106,7 @@ describe('addresses and history', () => {
     await reach(page, 'statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
-    // In the browser build a back press before the reveal steps the hidden frame back to the
-    // search page, which is then filled in again; so go back from the revealed statement.
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
-    // One or two presses: Chromium does not always stop at the frame's own entry.
-    expect(await backUntil(page, showing(page, 'form'))).toBeLessThanOrEqual(2);
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
     await expectScreen(page, 'form');
     for (const url of session.pageUrls) {
       expect(url).not.toContain(number);

@@ -6,17 +6,18 @@ import {
   makeStatementRequest,
   statementSearchUrl,
 } from '../src/statement';
-import { statementFrame, waitUntil, harnessForEachTest } from './app_harness';
+import { statementFrame, waitUntil } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
-  backUntil,
+  backToFormAfterReveal,
   fillForm,
   frameBox,
   loadingText,
   pressButton,
   revealedAt,
-  showing,
   watchReveal,
+  waitForReveal,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -42,10 +43,7 @@ describe('View Statement', () => {
     expect(delay).toBeGreaterThanOrEqual(1900);
     expect(delay).toBeLessThanOrEqual(2300);
 
-    await waitUntil(
-      'the progress text to go',
-      async () => (await page.getByText(loadingText).count()) === 0,
-    );
+    await waitForReveal(page);
     const result = statementFrame(page);
     expect(await result.locator('#statement-exam-number').textContent()).toBe("O'Brien 12");
     expect(await result.locator('#statement-level').textContent()).toBe('grade9in');
@@ -63,7 +61,7 @@ describe('View Statement', () => {
 
     // The council page's own submission may be a step of the browser's history, which
     // the first back then steps back within that page; back from there reaches the form.
-    expect(await backUntil(page, showing(page, 'form'))).toBeLessThanOrEqual(2);
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
     expect(await page.getByLabel('Examination Number').inputValue()).toBe("O'Brien 12");
     expect(await page.getByRole('button', { name: 'Examination Type Grade 9' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Examination Year 2022' }).count()).toBe(1);
