@@ -1,5 +1,5 @@
 // The web build's layout: the backdrop photo at a phone's width and a desktop's, and headings.
-import { harnessForEachTest } from './app_harness';
+import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
 
