@@ -253,6 +253,33 @@ describe('page finishes', () => {
   });
 });
 
+describe('a load that fails', () => {
+  test('leaves the web view its own error page, logs nothing, and still reports the page finished', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { onPageFinished } = mountView();
+      const failing = 'https://search.invalid/search?exam_number=123';
+      // Android reports a failed load as finished first, then the error.
+      finishLoad(failing);
+      fireEvent(
+        nativeView(),
+        'loadingError',
+        nativeEvent({ url: failing, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+      );
+
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+      expect(onPageFinished.mock.calls).toEqual([[failing], [failing]]);
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
 describe('after dispose', () => {
   test('pending runs never settle, page finishes go unreported, and new runs reject', async () => {
     const { controller, onPageFinished } = mountView();

@@ -1,12 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { randomUUID } from 'expo-crypto';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
 import { BaseWebViewController } from './web_view_base';
 import type { PlatformWebViewProps, WebViewController } from './web_view_types';
 
 export type * from './web_view_types';
+
+type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 interface PendingRun {
   resolve: () => void;
@@ -41,6 +43,12 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
   readonly handleLoadEnd = (event: { nativeEvent: { url: string } }) => {
     this.pageFinished(event.nativeEvent.url);
   };
+  // Cancels the library's own handling of a failed load: it would cover the
+  // web view's error page with an overlay and log the failing address, which
+  // can hold the examination number. The load end is still reported.
+  readonly handleError = (event: ErrorEvent) => {
+    event.preventDefault();
+  };
   readonly handleMessage = (event: WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
     const nonce = completionNonce(event.nativeEvent.data);
@@ -73,6 +81,7 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={native.handleMessage}
       onLoadEnd={native.handleLoadEnd}
+      onError={native.handleError}
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}
