@@ -316,6 +316,21 @@ describe('the view', () => {
     expect(nativeView().props.newSource).toEqual(source);
   });
 
+  test('keeps no form data, with multiple windows on and cookies, cache and storage left alone', () => {
+    mountView();
+    const props = nativeView().props;
+
+    expect(props).toMatchObject({
+      saveFormDataDisabled: true,
+      setSupportMultipleWindows: true,
+      cacheEnabled: true,
+      thirdPartyCookiesEnabled: true,
+    });
+    for (const setting of ['incognito', 'cacheMode', 'domStorageEnabled', 'sharedCookiesEnabled']) {
+      expect([setting, props[setting]]).toEqual([setting, undefined]);
+    }
+  });
+
   test('follows a later change of script mode', () => {
     const { controller } = mountView();
     act(() => controller.setJavaScriptMode('disabled'));

@@ -78,6 +78,8 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
       ref={native.attach}
       source={source}
       javaScriptEnabled={scripts}
+      // Android 7 would keep what is typed into the council's page.
+      saveFormDataDisabled
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={native.handleMessage}
       onLoadEnd={native.handleLoadEnd}
