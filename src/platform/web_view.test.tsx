@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { formFillScript, makeStatementRequest } from '../statement';
+import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
 
 // The library's own JavaScript runs here; only its native module, which has no
@@ -76,6 +77,10 @@ function nativeEvent<T>(payload: T) {
 
 function finishLoad(url: string) {
   fireEvent(nativeView(), 'loadingFinish', nativeEvent({ url, loading: false }));
+}
+
+function openWindow(targetUrl: string) {
+  fireEvent(nativeView(), 'openWindow', nativeEvent({ targetUrl }));
 }
 
 function nonceIn(script: string): string {
@@ -280,6 +285,58 @@ describe('a load that fails', () => {
   });
 });
 
+describe('a new window the page opens', () => {
+  test('loads in this web view, the address it loaded before as well', () => {
+    const { onPageFinished } = mountView();
+    expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
+    const result = 'https://search.invalid/result';
+
+    openWindow(result);
+    expect(nativeView().props.newSource).toMatchObject({ uri: result });
+    openWindow(searchUrl);
+    const back = nativeView().props.newSource;
+    expect(back).toMatchObject({ uri: searchUrl });
+    // Once more, after the page has moved on by itself: the source must
+    // still differ, or the native view is never told.
+    finishLoad('https://search.invalid/elsewhere');
+    openWindow(searchUrl);
+    expect(nativeView().props.newSource).toMatchObject({ uri: searchUrl });
+    expect(nativeView().props.newSource).not.toEqual(back);
+
+    expect(openExternally).not.toHaveBeenCalled();
+    expect(onPageFinished).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['mailto:help@example.invalid', 'tel:+260211000000'])(
+    'for %s is handed to the phone, and the page stays',
+    (target) => {
+      mountView();
+      const source = nativeView().props.newSource;
+      openWindow(target);
+
+      expect(openExternally).toHaveBeenCalledWith(target);
+      expect(nativeView().props.newSource).toEqual(source);
+    },
+  );
+
+  test('a hand-off that fails goes to the global error report', async () => {
+    const error = new Error('No activity found');
+    jest.mocked(openExternally).mockRejectedValueOnce(error);
+    const previousHandler = ErrorUtils.getGlobalHandler();
+    const globalHandler = jest.fn();
+    ErrorUtils.setGlobalHandler(globalHandler);
+    try {
+      mountView();
+      openWindow('mailto:help@example.invalid');
+      await flush();
+
+      expect(globalHandler).toHaveBeenCalledWith(error, false);
+    } finally {
+      ErrorUtils.setGlobalHandler(previousHandler);
+    }
+  });
+});
+
 describe('after dispose', () => {
   test('pending runs never settle, page finishes go unreported, and new runs reject', async () => {
     const { controller, onPageFinished } = mountView();
@@ -304,7 +361,9 @@ describe('the view', () => {
   test('loads the address with scripts on, and re-renders send no new source', () => {
     const { controller, view } = mountView();
     const source = nativeView().props.newSource;
-    expect(source).toEqual({ uri: searchUrl });
+    expect(source).toMatchObject({ uri: searchUrl });
+    // A plain GET.
+    expect([source.method, source.headers, source.body]).toEqual([undefined, undefined, undefined]);
     expect(nativeView().props.javaScriptEnabled).toBe(true);
 
     view.rerender(

@@ -3,16 +3,23 @@ import { randomUUID } from 'expo-crypto';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
+import { reportUnhandledError } from './error_report';
+import { openExternally } from './launcher';
 import { BaseWebViewController } from './web_view_base';
 import type { PlatformWebViewProps, WebViewController } from './web_view_types';
 
 export type * from './web_view_types';
 
 type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
 interface PendingRun {
   resolve: () => void;
 }
+
+// What the web view loads in place; any other address is handed to the
+// phone, as the library does with such links inside the page.
+const inPlace = /^(https?:|about:blank$)/i;
 
 class NativeWebViewController extends BaseWebViewController<WebView> {
   private readonly pending = new Map<string, PendingRun>();
@@ -49,6 +56,14 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
   readonly handleError = (event: ErrorEvent) => {
     event.preventDefault();
   };
+  // A link to a new window, or a window.open, stays in this web view, with
+  // the page's session.
+  readonly handleOpenWindow = (event: OpenWindowEvent) => {
+    if (this.disposed) return;
+    const { targetUrl } = event.nativeEvent;
+    if (inPlace.test(targetUrl)) this.loadRequest(targetUrl);
+    else openExternally(targetUrl).catch(reportUnhandledError);
+  };
   readonly handleMessage = (event: WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
     const nonce = completionNonce(event.nativeEvent.data);
@@ -69,10 +84,14 @@ export function createWebViewController(): WebViewController {
 /* eslint-disable react-hooks/refs */
 export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const native = controller as NativeWebViewController;
-  const { url, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
-  // The same source object for the same address: a new one would make the
-  // web view load the start page again.
-  const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
+  const { url, loads, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
+  // The renderer sends a source to the native side only when it differs in
+  // content, and the native side loads it unless the page is already there.
+  // The load count tells a new load of the same address from a re-render.
+  const source = useMemo(
+    () => (url === undefined ? undefined : { uri: url, load: loads }),
+    [url, loads],
+  );
   return (
     <WebView
       ref={native.attach}
@@ -84,6 +103,7 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
       onMessage={native.handleMessage}
       onLoadEnd={native.handleLoadEnd}
       onError={native.handleError}
+      onOpenWindow={native.handleOpenWindow}
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}
