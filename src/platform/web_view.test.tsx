@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { randomUUID } from 'expo-crypto';
 import { UIManager } from 'react-native';
 
 import { formFillScript, makeStatementRequest } from '../statement';
@@ -13,6 +14,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: () => Promise.resolve(false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
+}));
+
+// Node draws the nonces, through a spy that a test can make fail.
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+  ),
 }));
 
 // jest.setup swaps this module for the fakes; here the real one is under test.
@@ -234,12 +242,25 @@ describe('running a script', () => {
     expect(injections()).toEqual([]);
   });
 
-  test('rejects when the injection itself throws', async () => {
+  test.each<[string, (error: Error) => void]>([
+    [
+      'the injection itself',
+      (error) =>
+        dispatchCommand.mockImplementationOnce(() => {
+          throw error;
+        }),
+    ],
+    [
+      'drawing the nonce',
+      (error) =>
+        jest.mocked(randomUUID).mockImplementationOnce(() => {
+          throw error;
+        }),
+    ],
+  ])('rejects when %s throws', async (_case, breakIt) => {
     const { controller } = mountView();
-    const error = new Error('bridge gone');
-    dispatchCommand.mockImplementationOnce(() => {
-      throw error;
-    });
+    const error = new Error('native side gone');
+    breakIt(error);
     const run = track(controller.runJavaScript('a();'));
     await flush();
 

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { randomUUID } from 'expo-crypto';
-import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
+import type * as Crypto from 'expo-crypto';
+import type * as WebViewPackage from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
 import { reportUnhandledError } from './error_report';
@@ -10,8 +10,24 @@ import type { PlatformWebViewProps, WebViewController } from './web_view_types';
 
 export type * from './web_view_types';
 
-type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
-type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
+type ErrorEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onError']>>[0];
+type OpenWindowEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onOpenWindow']>>[0];
+
+// Both packages throw on import when their native side is missing, so they
+// are required on first use: the app then starts without them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function webViewPackage(): typeof WebViewPackage {
+  return require('react-native-webview');
+}
+function cryptoPackage(): typeof Crypto {
+  return require('expo-crypto');
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Throws when the web view is not there. */
+export function registerWebView(): void {
+  webViewPackage();
+}
 
 interface PendingRun {
   resolve: () => void;
@@ -21,7 +37,7 @@ interface PendingRun {
 // phone, as the library does with such links inside the page.
 const inPlace = /^(https?:|about:blank$)/i;
 
-class NativeWebViewController extends BaseWebViewController<WebView> {
+class NativeWebViewController extends BaseWebViewController<WebViewPackage.WebView> {
   private readonly pending = new Map<string, PendingRun>();
 
   runJavaScript(script: string): Promise<void> {
@@ -30,7 +46,12 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
     if (!view) return Promise.reject(new Error('The web view is not attached'));
     // injectJavaScript reports nothing, so the script reports back itself,
     // with a nonce of this run that the page cannot guess.
-    const nonce = randomUUID();
+    let nonce: string;
+    try {
+      nonce = cryptoPackage().randomUUID();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return new Promise<void>((resolve, reject) => {
       this.pending.set(nonce, { resolve });
       try {
@@ -64,7 +85,7 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
     if (inPlace.test(targetUrl)) this.loadRequest(targetUrl);
     else openExternally(targetUrl).catch(reportUnhandledError);
   };
-  readonly handleMessage = (event: WebViewMessageEvent) => {
+  readonly handleMessage = (event: WebViewPackage.WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
     const nonce = completionNonce(event.nativeEvent.data);
     if (nonce === undefined) return;
@@ -75,7 +96,9 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
   };
 }
 
+/** Throws when the web view is not there. */
 export function createWebViewController(): WebViewController {
+  webViewPackage();
   return new NativeWebViewController();
 }
 
@@ -84,6 +107,7 @@ export function createWebViewController(): WebViewController {
 /* eslint-disable react-hooks/refs */
 export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const native = controller as NativeWebViewController;
+  const { WebView } = webViewPackage();
   const { url, loads, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
   // The renderer sends a source to the native side only when it differs in
   // content, and the native side loads it unless the page is already there.

@@ -87,9 +87,17 @@ function create_StatementWebViewState(request: StatementRequest, rebuild: () => 
 
 export function useStatementWebViewState(request: StatementRequest) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => create_StatementWebViewState(request, rebuild));
-  useEffect(() => () => state.dispose(), [state]);
-  return { _controller: state.controller, _isLoaded: state.isLoaded() };
+  const [state] = useState(() => {
+    try {
+      return create_StatementWebViewState(request, rebuild);
+    } catch (error) {
+      // No web view on this phone: the loading body stays up.
+      reportUnhandledError(error);
+      return undefined;
+    }
+  });
+  useEffect(() => () => state?.dispose(), [state]);
+  return { _controller: state?.controller, _isLoaded: state?.isLoaded() ?? false };
 }
 
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
@@ -116,11 +124,13 @@ function StatementBody({ request }: { request: StatementRequest }) {
   return (
     <View style={styles.fill}>
       {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
-      <PlatformWebView
-        controller={_controller}
-        style={_isLoaded ? styles.fill : styles.unseen}
-        accessibilityLabel="ECZ e-Statement"
-      />
+      {_controller ? (
+        <PlatformWebView
+          controller={_controller}
+          style={_isLoaded ? styles.fill : styles.unseen}
+          accessibilityLabel="ECZ e-Statement"
+        />
+      ) : null}
       {_isLoaded ? null : (
         <View style={styles.loading} accessibilityLiveRegion="polite">
           <ActivityIndicator size="large" accessibilityLabel={loadingText} />

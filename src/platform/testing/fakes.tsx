@@ -63,6 +63,9 @@ export const fakeWebView = {
   },
 };
 
+/** The fake web view is always there. */
+export function registerWebView(): void {}
+
 export function createWebViewController(): WebViewController {
   const controller = new FakeWebViewController();
   controller.calls.push('create');
