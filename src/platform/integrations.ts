@@ -2,6 +2,7 @@ import { requireNativeModule } from 'expo';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
 import { errorText } from './error_report';
+import { registerWebView } from './web_view';
 
 export interface PlatformIntegration {
   readonly name: string;
@@ -39,12 +40,8 @@ export const platformIntegrations: readonly PlatformIntegration[] = [
       ? browserFeature('window.open', () => typeof window.open === 'function')
       : nativeModule(Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager'),
   },
-  {
-    name: 'web view',
-    register: onWeb
-      ? browserFeature('iframe', () => typeof document?.createElement === 'function')
-      : nativeModule('RNCWebViewModule'),
-  },
+  // Requires the package itself, which is what fails when it cannot load.
+  { name: 'web view', register: registerWebView },
 ];
 
 /**

@@ -1,33 +1,47 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode, Ref } from 'react';
+import { randomUUID } from 'expo-crypto';
+import { UIManager } from 'react-native';
 
 import { formFillScript, makeStatementRequest } from '../statement';
+import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
 
-// The native web view has no native side under jest: a stand-in that takes the
-// same props and offers the one imperative call the controller makes.
-const mockInjectJavaScript = jest.fn((_script: string) => {});
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = React.forwardRef(function MockWebView(
-    props: Record<string, unknown> & { children?: ReactNode },
-    ref: Ref<{ injectJavaScript: (script: string) => void }>,
-  ) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockInjectJavaScript(script),
-    }));
-    return <View testID="native-web-view" {...props} />;
-  });
-  return { WebView };
-});
+// The library's own JavaScript runs here; only its native module, which has no
+// native side under jest, is stood in for.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// Node draws the nonces, through a spy that a test can make fail.
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+  ),
+}));
 
 // jest.setup swaps this module for the fakes; here the real one is under test.
 const { createWebViewController, PlatformWebView } =
   jest.requireActual<typeof WebViewModule>('./web_view');
 
+// Where the library's commands to the native view end up under jest.
+const dispatchCommand = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
+
+interface MessagingModule {
+  onMessage(event: { nativeEvent: { data: unknown }; messagingModuleName: string }): void;
+}
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- no typings for the bridge */
+const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
+  getCallableModule(name: string): MessagingModule | null;
+};
+
 const searchUrl = 'https://search.invalid/search';
 const request = makeStatementRequest('Grade 7', '2022', " O'Brien 12 ");
+
+const viewProps = { style: { flex: 1 }, accessibilityLabel: 'Statement page' };
 
 function mountView() {
   const controller = createWebViewController();
@@ -35,18 +49,46 @@ function mountView() {
   controller.setJavaScriptMode('unrestricted');
   controller.setNavigationDelegate({ onPageFinished });
   controller.loadRequest(searchUrl);
-  const view = render(<PlatformWebView controller={controller} style={{ flex: 1 }} />);
+  const view = render(<PlatformWebView controller={controller} {...viewProps} />);
   return { controller, onPageFinished, view };
 }
 
+/** The library's native view element. */
 function nativeView() {
-  return screen.getByTestId('native-web-view');
+  return screen.getByLabelText('Statement page');
+}
+
+function injections(): string[] {
+  return dispatchCommand.mock.calls
+    .filter(([, command]) => command === 'injectJavaScript')
+    .map(([, , args]) => (args as string[])[0]!);
 }
 
 function injected(index = -1): string {
-  const call = mockInjectJavaScript.mock.calls.at(index);
-  if (!call) throw new Error('Nothing was injected');
-  return call[0];
+  const script = injections().at(index);
+  if (script === undefined) throw new Error('Nothing was injected');
+  return script;
+}
+
+/** An event as React Native's renderer hands it to a handler. */
+function nativeEvent<T>(payload: T) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+function finishLoad(url: string) {
+  fireEvent(nativeView(), 'loadingFinish', nativeEvent({ url, loading: false }));
+}
+
+function openWindow(targetUrl: string) {
+  fireEvent(nativeView(), 'openWindow', nativeEvent({ targetUrl }));
 }
 
 function nonceIn(script: string): string {
@@ -55,8 +97,12 @@ function nonceIn(script: string): string {
   return match[1]!;
 }
 
+/** A message from the page, the way Android delivers it. */
 function post(data: unknown) {
-  fireEvent(nativeView(), 'message', { nativeEvent: { data } });
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!messaging) throw new Error('The web view registered no messaging module');
+  const { messagingModuleName } = nativeView().props;
+  act(() => messaging.onMessage({ nativeEvent: { data }, messagingModuleName }));
 }
 
 function done(nonce: string): string {
@@ -120,7 +166,7 @@ describe('running a script', () => {
     const script = formFillScript(request);
     void controller.runJavaScript(script);
 
-    expect(mockInjectJavaScript).toHaveBeenCalledTimes(1);
+    expect(injections()).toHaveLength(1);
     expect(injected()).toContain(script);
     expect(injected().trimEnd().endsWith('true;')).toBe(true);
   });
@@ -201,22 +247,35 @@ describe('running a script', () => {
     const controller = createWebViewController();
     controller.loadRequest(searchUrl);
     if (attachedBefore) {
-      render(<PlatformWebView controller={controller} style={{ flex: 1 }} />).unmount();
+      render(<PlatformWebView controller={controller} {...viewProps} />).unmount();
     }
     const run = track(controller.runJavaScript('a();'));
     await flush();
 
     expect(run.state).toBe('rejected');
     expect(String(run.error)).toMatch(/not attached/);
-    expect(mockInjectJavaScript).not.toHaveBeenCalled();
+    expect(injections()).toEqual([]);
   });
 
-  test('rejects when the injection itself throws', async () => {
+  test.each<[string, (error: Error) => void]>([
+    [
+      'the injection itself',
+      (error) =>
+        dispatchCommand.mockImplementationOnce(() => {
+          throw error;
+        }),
+    ],
+    [
+      'drawing the nonce',
+      (error) =>
+        jest.mocked(randomUUID).mockImplementationOnce(() => {
+          throw error;
+        }),
+    ],
+  ])('rejects when %s throws', async (_case, breakIt) => {
     const { controller } = mountView();
-    const error = new Error('bridge gone');
-    mockInjectJavaScript.mockImplementationOnce(() => {
-      throw error;
-    });
+    const error = new Error('native side gone');
+    breakIt(error);
     const run = track(controller.runJavaScript('a();'));
     await flush();
 
@@ -228,10 +287,89 @@ describe('running a script', () => {
 describe('page finishes', () => {
   test('each load end is reported with its address', () => {
     const { onPageFinished } = mountView();
-    fireEvent(nativeView(), 'loadEnd', { nativeEvent: { url: searchUrl } });
-    fireEvent(nativeView(), 'loadEnd', { nativeEvent: { url: 'https://search.invalid/result' } });
+    finishLoad(searchUrl);
+    finishLoad('https://search.invalid/result');
 
     expect(onPageFinished.mock.calls).toEqual([[searchUrl], ['https://search.invalid/result']]);
+  });
+});
+
+describe('a load that fails', () => {
+  test('leaves the web view its own error page, logs nothing, and still reports the page finished', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { onPageFinished } = mountView();
+      const failing = 'https://search.invalid/search?exam_number=123';
+      // Android reports a failed load as finished first, then the error.
+      finishLoad(failing);
+      fireEvent(
+        nativeView(),
+        'loadingError',
+        nativeEvent({ url: failing, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+      );
+
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+      expect(onPageFinished.mock.calls).toEqual([[failing], [failing]]);
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
+describe('a new window the page opens', () => {
+  test('loads in this web view, the address it loaded before as well', () => {
+    const { onPageFinished } = mountView();
+    expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
+    const result = 'https://search.invalid/result';
+
+    openWindow(result);
+    expect(nativeView().props.newSource).toMatchObject({ uri: result });
+    openWindow(searchUrl);
+    const back = nativeView().props.newSource;
+    expect(back).toMatchObject({ uri: searchUrl });
+    // Once more, after the page has moved on by itself: the source must
+    // still differ, or the native view is never told.
+    finishLoad('https://search.invalid/elsewhere');
+    openWindow(searchUrl);
+    expect(nativeView().props.newSource).toMatchObject({ uri: searchUrl });
+    expect(nativeView().props.newSource).not.toEqual(back);
+
+    expect(openExternally).not.toHaveBeenCalled();
+    expect(onPageFinished).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['mailto:help@example.invalid', 'tel:+260211000000'])(
+    'for %s is handed to the phone, and the page stays',
+    (target) => {
+      mountView();
+      const source = nativeView().props.newSource;
+      openWindow(target);
+
+      expect(openExternally).toHaveBeenCalledWith(target);
+      expect(nativeView().props.newSource).toEqual(source);
+    },
+  );
+
+  test('a hand-off that fails goes to the global error report', async () => {
+    const error = new Error('No activity found');
+    jest.mocked(openExternally).mockRejectedValueOnce(error);
+    const previousHandler = ErrorUtils.getGlobalHandler();
+    const globalHandler = jest.fn();
+    ErrorUtils.setGlobalHandler(globalHandler);
+    try {
+      mountView();
+      openWindow('mailto:help@example.invalid');
+      await flush();
+
+      expect(globalHandler).toHaveBeenCalledWith(error, false);
+    } finally {
+      ErrorUtils.setGlobalHandler(previousHandler);
+    }
   });
 });
 
@@ -243,29 +381,49 @@ describe('after dispose', () => {
 
     controller.dispose();
     post(done(nonce));
-    fireEvent(nativeView(), 'loadEnd', { nativeEvent: { url: searchUrl } });
+    finishLoad(searchUrl);
     const late = track(controller.runJavaScript('b();'));
     await flush();
 
     expect(pending.state).toBe('pending');
     expect(onPageFinished).not.toHaveBeenCalled();
     expect(late.state).toBe('rejected');
-    expect(mockInjectJavaScript).toHaveBeenCalledTimes(1);
+    expect(injections()).toHaveLength(1);
   });
 });
 
 describe('the view', () => {
-  test('loads the address with scripts on, and keeps the same source object across re-renders', () => {
+  // The renderer sends the native view a source only when its content differs.
+  test('loads the address with scripts on, and re-renders send no new source', () => {
     const { controller, view } = mountView();
-    const source = nativeView().props.source;
-    expect(source).toEqual({ uri: searchUrl });
+    const source = nativeView().props.newSource;
+    expect(source).toMatchObject({ uri: searchUrl });
+    // A plain GET.
+    expect([source.method, source.headers, source.body]).toEqual([undefined, undefined, undefined]);
     expect(nativeView().props.javaScriptEnabled).toBe(true);
 
-    view.rerender(<PlatformWebView controller={controller} style={{ width: 0, height: 0 }} />);
+    view.rerender(
+      <PlatformWebView controller={controller} {...viewProps} style={{ width: 0, height: 0 }} />,
+    );
     act(() => controller.setJavaScriptMode('unrestricted'));
-    view.rerender(<PlatformWebView controller={controller} style={{ flex: 1 }} />);
+    view.rerender(<PlatformWebView controller={controller} {...viewProps} />);
 
-    expect(nativeView().props.source).toBe(source);
+    expect(nativeView().props.newSource).toEqual(source);
+  });
+
+  test('keeps no form data, with multiple windows on and cookies, cache and storage left alone', () => {
+    mountView();
+    const props = nativeView().props;
+
+    expect(props).toMatchObject({
+      saveFormDataDisabled: true,
+      setSupportMultipleWindows: true,
+      cacheEnabled: true,
+      thirdPartyCookiesEnabled: true,
+    });
+    for (const setting of ['incognito', 'cacheMode', 'domStorageEnabled', 'sharedCookiesEnabled']) {
+      expect([setting, props[setting]]).toEqual([setting, undefined]);
+    }
   });
 
   test('follows a later change of script mode', () => {

@@ -1,18 +1,43 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { randomUUID } from 'expo-crypto';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type * as Crypto from 'expo-crypto';
+import type * as WebViewPackage from 'react-native-webview';
 
 import { completionNonce, completionReportingScript } from '../statement';
+import { reportUnhandledError } from './error_report';
+import { openExternally } from './launcher';
 import { BaseWebViewController } from './web_view_base';
 import type { PlatformWebViewProps, WebViewController } from './web_view_types';
 
 export type * from './web_view_types';
 
+type ErrorEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onError']>>[0];
+type OpenWindowEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onOpenWindow']>>[0];
+
+// Both packages throw on import when their native side is missing, so they
+// are required on first use: the app then starts without them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function webViewPackage(): typeof WebViewPackage {
+  return require('react-native-webview');
+}
+function cryptoPackage(): typeof Crypto {
+  return require('expo-crypto');
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Throws when the web view is not there. */
+export function registerWebView(): void {
+  webViewPackage();
+}
+
 interface PendingRun {
   resolve: () => void;
 }
 
-class NativeWebViewController extends BaseWebViewController<WebView> {
+// What the web view loads in place; any other address is handed to the
+// phone, as the library does with such links inside the page.
+const inPlace = /^(https?:|about:blank$)/i;
+
+class NativeWebViewController extends BaseWebViewController<WebViewPackage.WebView> {
   private readonly pending = new Map<string, PendingRun>();
 
   runJavaScript(script: string): Promise<void> {
@@ -21,7 +46,12 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
     if (!view) return Promise.reject(new Error('The web view is not attached'));
     // injectJavaScript reports nothing, so the script reports back itself,
     // with a nonce of this run that the page cannot guess.
-    const nonce = randomUUID();
+    let nonce: string;
+    try {
+      nonce = cryptoPackage().randomUUID();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return new Promise<void>((resolve, reject) => {
       this.pending.set(nonce, { resolve });
       try {
@@ -41,7 +71,21 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
   readonly handleLoadEnd = (event: { nativeEvent: { url: string } }) => {
     this.pageFinished(event.nativeEvent.url);
   };
-  readonly handleMessage = (event: WebViewMessageEvent) => {
+  // Cancels the library's own handling of a failed load: it would cover the
+  // web view's error page with an overlay and log the failing address, which
+  // can hold the examination number. The load end is still reported.
+  readonly handleError = (event: ErrorEvent) => {
+    event.preventDefault();
+  };
+  // A link to a new window, or a window.open, stays in this web view, with
+  // the page's session.
+  readonly handleOpenWindow = (event: OpenWindowEvent) => {
+    if (this.disposed) return;
+    const { targetUrl } = event.nativeEvent;
+    if (inPlace.test(targetUrl)) this.loadRequest(targetUrl);
+    else openExternally(targetUrl).catch(reportUnhandledError);
+  };
+  readonly handleMessage = (event: WebViewPackage.WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
     const nonce = completionNonce(event.nativeEvent.data);
     if (nonce === undefined) return;
@@ -52,7 +96,9 @@ class NativeWebViewController extends BaseWebViewController<WebView> {
   };
 }
 
+/** Throws when the web view is not there. */
 export function createWebViewController(): WebViewController {
+  webViewPackage();
   return new NativeWebViewController();
 }
 
@@ -61,18 +107,27 @@ export function createWebViewController(): WebViewController {
 /* eslint-disable react-hooks/refs */
 export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const native = controller as NativeWebViewController;
-  const { url, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
-  // The same source object for the same address: a new one would make the
-  // web view load the start page again.
-  const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
+  const { WebView } = webViewPackage();
+  const { url, loads, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
+  // The renderer sends a source to the native side only when it differs in
+  // content, and the native side loads it unless the page is already there.
+  // The load count tells a new load of the same address from a re-render.
+  const source = useMemo(
+    () => (url === undefined ? undefined : { uri: url, load: loads }),
+    [url, loads],
+  );
   return (
     <WebView
       ref={native.attach}
       source={source}
       javaScriptEnabled={scripts}
+      // Android 7 would keep what is typed into the council's page.
+      saveFormDataDisabled
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={native.handleMessage}
       onLoadEnd={native.handleLoadEnd}
+      onError={native.handleError}
+      onOpenWindow={native.handleOpenWindow}
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}

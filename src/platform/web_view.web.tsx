@@ -36,6 +36,13 @@ class IframeWebViewController extends BaseWebViewController<HTMLIFrameElement> {
   };
 }
 
+/** Throws when the browser cannot show a page in a frame. */
+export function registerWebView(): void {
+  if (typeof document?.createElement !== 'function') {
+    throw new Error('iframe is not available in this browser');
+  }
+}
+
 export function createWebViewController(): WebViewController {
   return new IframeWebViewController();
 }

@@ -3,6 +3,8 @@ import type { JavaScriptMode, NavigationDelegate, WebViewController } from './we
 /** What the view element is rendered from. */
 export interface ViewConfig {
   url: string | undefined;
+  /** How many loads were asked for: a second load of one address is a new load. */
+  loads: number;
   scripts: boolean;
 }
 
@@ -14,7 +16,7 @@ export abstract class BaseWebViewController<View> implements WebViewController {
   protected view: View | null = null;
   protected disposed = false;
   private delegate: NavigationDelegate = {};
-  private config: ViewConfig = { url: undefined, scripts: false };
+  private config: ViewConfig = { url: undefined, loads: 0, scripts: false };
   private readonly listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -26,7 +28,7 @@ export abstract class BaseWebViewController<View> implements WebViewController {
   }
 
   loadRequest(url: string): void {
-    this.update({ url });
+    this.update({ url, loads: this.config.loads + 1 });
   }
 
   abstract runJavaScript(script: string): Promise<void>;

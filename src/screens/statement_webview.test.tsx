@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { format } from 'node:util';
 
 import { KelvaroApp } from '../main';
 import { fakeWebView, type FakeWebViewController } from '../platform/testing/fakes';
@@ -23,9 +25,13 @@ function pressViewStatement() {
   advance(500);
 }
 
+// Every test runs as the app does and again under StrictMode, whose repeated
+// renders and effects the statement view's state must survive.
+let wrapper: ComponentType<{ children: ReactNode }> = Fragment;
+
 /** From launch to the statement view, the way a student gets there. */
 async function openStatementView(examNumber = '123'): Promise<FakeWebViewController> {
-  render(<KelvaroApp />);
+  render(<KelvaroApp />, { wrapper });
   fireEvent.press(await screen.findByText('Get Started'));
   await screen.findByText('Enter Examination Details');
   advance(1000);
@@ -48,6 +54,15 @@ function expectRevealed() {
   expect(webViewStyle()).toEqual({ flex: 1 });
 }
 
+/** The one controller still alive belongs to the mounted web view; any other was disposed unseen. */
+function expectOnlyLive(controller: FakeWebViewController) {
+  expect(controller.disposed).toBe(false);
+  expect(fakeWebView.mounts.get(controller)).toBe(1);
+  for (const other of fakeWebView.controllers.filter((c) => c !== controller)) {
+    expect([other.disposed, fakeWebView.mounts.get(other)]).toEqual([true, undefined]);
+  }
+}
+
 function finishPage(controller: FakeWebViewController) {
   act(() => controller.finishPage());
 }
@@ -62,6 +77,19 @@ function goBack() {
   advance(500);
 }
 
+// React Native's Animated and the gesture handler still call findNodeHandle,
+// which StrictMode reports once per component: that exact message, and only
+// in the StrictMode run, is not an error of the screen.
+const findNodeHandleMessage =
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of \w+ which is inside StrictMode\. Instead, add a ref directly to the element you want to reference\. Learn more about using refs safely here: https:\/\/react\.dev\/link\/strict-mode-find-node$/;
+
+function isStrictModeNoise(args: unknown[]): boolean {
+  return wrapper === StrictMode && findNodeHandleMessage.test(format(...args));
+}
+
+const realConsoleError = console.error;
+let consoleErrorFilter: jest.SpyInstance | undefined;
+
 let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
 const globalHandler = jest.fn();
 
@@ -69,144 +97,157 @@ beforeEach(() => {
   jest.useFakeTimers();
   previousHandler = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler(globalHandler);
+  consoleErrorFilter = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!isStrictModeNoise(args)) realConsoleError(...args);
+  });
 });
 
 afterEach(() => {
   ErrorUtils.setGlobalHandler(previousHandler);
+  consoleErrorFilter?.mockRestore();
   jest.useRealTimers();
 });
 
-test('starts the page unseen, in order, and does nothing more before the first page finish', async () => {
-  const controller = await openStatementView();
-  advance(10000);
-
-  expect(controller.calls).toEqual(startCalls);
-  expect(controller.runs).toHaveLength(0);
-  expectLoading();
-  expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
-});
-
-test('every page finish while loading fills the form again, with the request it was opened with', async () => {
-  const controller = await openStatementView(" 9'9 ");
-  finishPage(controller);
-  finishPage(controller);
-
-  const script = formFillScript(makeStatementRequest('Grade 12', '2024', " 9'9 "));
-  expect(controller.runs.map((run) => run.script)).toEqual([script, script]);
-  expectLoading();
-});
-
-test('a completed run reveals the page exactly 2 s later, after which page finishes run nothing', async () => {
-  const controller = await openStatementView();
-  finishPage(controller);
-  await complete(controller, 0);
-
-  advance(1999);
-  expectLoading();
-  advance(1);
-  expectRevealed();
-
-  finishPage(controller);
-  advance(10000);
-  expect(controller.runs).toHaveLength(1);
-  expectRevealed();
-});
-
-test('with two completed runs the first timer reveals and the second changes nothing', async () => {
-  const controller = await openStatementView();
-  finishPage(controller);
-  finishPage(controller);
-  await complete(controller, 0);
-  advance(1000);
-  await complete(controller, 1);
-  advance(999);
-  expectLoading();
-  advance(1);
-  expectRevealed();
-
-  const revealed = screen.toJSON();
-  advance(1000);
-  expect(screen.toJSON()).toEqual(revealed);
-  expect(controller.runs).toHaveLength(2);
-});
-
-test('a failed run keeps the loading body up and goes to the global error report', async () => {
-  const controller = await openStatementView();
-  finishPage(controller);
-  const error = new Error('x');
-  await act(async () => controller.runs[0]!.fail(error));
-  advance(10000);
-
-  expectLoading();
-  expect(globalHandler).toHaveBeenCalledTimes(1);
-  expect(globalHandler).toHaveBeenCalledWith(error, false);
-});
-
-test('revealing restyles the web view without mounting it again', async () => {
-  const controller = await openStatementView();
-  expect(fakeWebView.mounts.get(controller)).toBe(1);
-  finishPage(controller);
-  await complete(controller, 0);
-  advance(revealDelayMs);
-
-  expectRevealed();
-  expect(fakeWebView.mounts.get(controller)).toBe(1);
-  expect(fakeWebView.controllers).toHaveLength(1);
-});
-
-describe.each([
-  ['going back', goBack],
-  ['the app closing', () => screen.unmount()],
-])('closing the screen by %s', (_case, close) => {
-  test('inside the 2 s: the controller is disposed and nothing reaches the closed screen', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const controller = await openStatementView();
-      finishPage(controller);
-      finishPage(controller);
-      finishPage(controller);
-      await complete(controller, 0);
-      advance(1000);
-
-      close();
-      expect(controller.disposed).toBe(true);
-      advance(revealDelayMs);
-      // Answers and page finishes that arrive after the close.
-      await complete(controller, 1);
-      await act(async () => controller.runs[2]!.fail(new Error('late')));
-      controller.finishPage();
-      advance(revealDelayMs);
-
-      expect(controller.runs).toHaveLength(3);
-      expect(consoleError).not.toHaveBeenCalled();
-      expect(globalHandler).not.toHaveBeenCalled();
-    } finally {
-      consoleError.mockRestore();
-    }
+describe.each<[string, ComponentType<{ children: ReactNode }>]>([
+  ['as the app runs', Fragment],
+  ['under StrictMode', StrictMode],
+])('%s', (_mode, modeWrapper) => {
+  beforeEach(() => {
+    wrapper = modeWrapper;
   });
-});
 
-test('a second statement view starts from the beginning with a controller of its own', async () => {
-  const first = await openStatementView();
-  finishPage(first);
-  await complete(first, 0);
-  advance(revealDelayMs);
-  expectRevealed();
+  test('starts the page unseen, in order, and does nothing more before the first page finish', async () => {
+    const controller = await openStatementView();
+    advance(10000);
 
-  goBack();
-  expect(first.disposed).toBe(true);
-  pressViewStatement();
+    expect(controller.calls).toEqual(startCalls);
+    expect(controller.runs).toHaveLength(0);
+    expectOnlyLive(controller);
+    expectLoading();
+    expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
+  });
 
-  const second = fakeWebView.last;
-  expect(second).not.toBe(first);
-  expect(second.calls).toEqual(startCalls);
-  expect(second.disposed).toBe(false);
-  expectLoading();
+  test('every page finish while loading fills the form again, with the request it was opened with', async () => {
+    const controller = await openStatementView(" 9'9 ");
+    finishPage(controller);
+    finishPage(controller);
 
-  finishPage(second);
-  expect(second.runs).toHaveLength(1);
-  await complete(second, 0);
-  advance(revealDelayMs);
-  expectRevealed();
-  expect(fakeWebView.mounts.get(second)).toBe(1);
+    const script = formFillScript(makeStatementRequest('Grade 12', '2024', " 9'9 "));
+    expect(controller.runs.map((run) => run.script)).toEqual([script, script]);
+    expectLoading();
+  });
+
+  test('a completed run reveals the page exactly 2 s later, after which page finishes run nothing', async () => {
+    const controller = await openStatementView();
+    finishPage(controller);
+    await complete(controller, 0);
+
+    advance(1999);
+    expectLoading();
+    advance(1);
+    expectRevealed();
+
+    finishPage(controller);
+    advance(10000);
+    expect(controller.runs).toHaveLength(1);
+    expectRevealed();
+  });
+
+  test('with two completed runs the first timer reveals and the second changes nothing', async () => {
+    const controller = await openStatementView();
+    finishPage(controller);
+    finishPage(controller);
+    await complete(controller, 0);
+    advance(1000);
+    await complete(controller, 1);
+    advance(999);
+    expectLoading();
+    advance(1);
+    expectRevealed();
+
+    const revealed = screen.toJSON();
+    advance(1000);
+    expect(screen.toJSON()).toEqual(revealed);
+    expect(controller.runs).toHaveLength(2);
+  });
+
+  test('a failed run keeps the loading body up and goes to the global error report', async () => {
+    const controller = await openStatementView();
+    finishPage(controller);
+    const error = new Error('x');
+    await act(async () => controller.runs[0]!.fail(error));
+    advance(10000);
+
+    expectLoading();
+    expect(globalHandler).toHaveBeenCalledTimes(1);
+    expect(globalHandler).toHaveBeenCalledWith(error, false);
+  });
+
+  test('revealing restyles the web view without mounting it again', async () => {
+    const controller = await openStatementView();
+    expect(fakeWebView.mounts.get(controller)).toBe(1);
+    finishPage(controller);
+    await complete(controller, 0);
+    advance(revealDelayMs);
+
+    expectRevealed();
+    expectOnlyLive(controller);
+  });
+
+  describe.each([
+    ['going back', goBack],
+    ['the app closing', () => screen.unmount()],
+  ])('closing the screen by %s', (_case, close) => {
+    test('inside the 2 s: the controller is disposed and nothing reaches the closed screen', async () => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const controller = await openStatementView();
+        finishPage(controller);
+        finishPage(controller);
+        finishPage(controller);
+        await complete(controller, 0);
+        advance(1000);
+
+        close();
+        expect(controller.disposed).toBe(true);
+        advance(revealDelayMs);
+        // Answers and page finishes that arrive after the close.
+        await complete(controller, 1);
+        await act(async () => controller.runs[2]!.fail(new Error('late')));
+        controller.finishPage();
+        advance(revealDelayMs);
+
+        expect(controller.runs).toHaveLength(3);
+        expect(consoleError.mock.calls.filter((args) => !isStrictModeNoise(args))).toEqual([]);
+        expect(globalHandler).not.toHaveBeenCalled();
+      } finally {
+        consoleError.mockRestore();
+      }
+    });
+  });
+
+  test('a second statement view starts from the beginning with a controller of its own', async () => {
+    const first = await openStatementView();
+    finishPage(first);
+    await complete(first, 0);
+    advance(revealDelayMs);
+    expectRevealed();
+
+    goBack();
+    expect(first.disposed).toBe(true);
+    pressViewStatement();
+
+    const second = fakeWebView.last;
+    expect(second).not.toBe(first);
+    expect(second.calls).toEqual(startCalls);
+    expect(second.disposed).toBe(false);
+    expectLoading();
+
+    finishPage(second);
+    expect(second.runs).toHaveLength(1);
+    await complete(second, 0);
+    advance(revealDelayMs);
+    expectRevealed();
+    expect(fakeWebView.mounts.get(second)).toBe(1);
+  });
 });

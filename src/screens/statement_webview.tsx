@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The statement view's state: the web view controller and `_isLoaded`. Made
- * once per screen; `dispose` drops every timer and pending answer.
+ * once per live screen; `dispose` drops every timer and pending answer.
  */
 function create_StatementWebViewState(request: StatementRequest, rebuild: () => void) {
   let _controller: WebViewController | undefined;
@@ -85,11 +85,30 @@ function create_StatementWebViewState(request: StatementRequest, rebuild: () => 
   };
 }
 
+type StatementWebViewState = ReturnType<typeof create_StatementWebViewState>;
+
 export function useStatementWebViewState(request: StatementRequest) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => create_StatementWebViewState(request, rebuild));
-  useEffect(() => () => state.dispose(), [state]);
-  return { _controller: state.controller, _isLoaded: state.isLoaded() };
+  const [state, setState] = useState<StatementWebViewState | undefined>(undefined);
+  // Made in a layout effect, so the controller and its load start before the
+  // view is first shown, and let go only in that effect's cleanup: a render
+  // React repeats or throws away makes no state, and StrictMode's extra
+  // effect run disposes the state it made itself, never the one in use.
+  useLayoutEffect(() => {
+    let created: StatementWebViewState;
+    try {
+      created = create_StatementWebViewState(request, rebuild);
+    } catch (error) {
+      // No web view on this phone: the loading body stays up.
+      reportUnhandledError(error);
+      return;
+    }
+    // The one extra render, before the first paint, that shows the web view.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(created);
+    return () => created.dispose();
+  }, [request]);
+  return { _controller: state?.controller, _isLoaded: state?.isLoaded() ?? false };
 }
 
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
@@ -115,12 +134,14 @@ function StatementBody({ request }: { request: StatementRequest }) {
   const { _controller, _isLoaded } = useStatementWebViewState(request);
   return (
     <View style={styles.fill}>
-      {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
-      <PlatformWebView
-        controller={_controller}
-        style={_isLoaded ? styles.fill : styles.unseen}
-        accessibilityLabel="ECZ e-Statement"
-      />
+      {/* Once there, always the first child, so revealing only restyles it: never remounted, never reloaded. */}
+      {_controller ? (
+        <PlatformWebView
+          controller={_controller}
+          style={_isLoaded ? styles.fill : styles.unseen}
+          accessibilityLabel="ECZ e-Statement"
+        />
+      ) : null}
       {_isLoaded ? null : (
         <View style={styles.loading} accessibilityLiveRegion="polite">
           <ActivityIndicator size="large" accessibilityLabel={loadingText} />

@@ -1,6 +1,6 @@
 // Test doubles for the platform seam, and only for it: everything above the
 // seam runs for real in the tests.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -50,7 +50,7 @@ export class FakeWebViewController implements WebViewController {
 
 export const fakeWebView = {
   controllers: [] as FakeWebViewController[],
-  /** How many times a view element was mounted for each controller. */
+  /** How many view elements were mounted for each controller. */
   mounts: new Map<WebViewController, number>(),
   reset() {
     this.controllers.length = 0;
@@ -63,6 +63,9 @@ export const fakeWebView = {
   },
 };
 
+/** The fake web view is always there. */
+export function registerWebView(): void {}
+
 export function createWebViewController(): WebViewController {
   const controller = new FakeWebViewController();
   controller.calls.push('create');
@@ -70,9 +73,18 @@ export function createWebViewController(): WebViewController {
   return controller;
 }
 
+// The controllers each view element was mounted with. StrictMode runs a new
+// element's effects twice; that is still one element.
+const mountedWith = new WeakMap<object, Set<WebViewController>>();
+
 export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
+  const [element] = useState(() => ({}));
   useEffect(() => {
+    const controllers = mountedWith.get(element) ?? new Set<WebViewController>();
+    mountedWith.set(element, controllers);
+    if (controllers.has(controller)) return;
+    controllers.add(controller);
     fakeWebView.mounts.set(controller, (fakeWebView.mounts.get(controller) ?? 0) + 1);
-  }, [controller]);
+  }, [controller, element]);
   return <View testID="platform-web-view" style={style} accessibilityLabel={accessibilityLabel} />;
 }
