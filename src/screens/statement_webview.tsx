@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   releaseStatementRequest,
@@ -132,8 +133,10 @@ export function StatementWebView({ route, navigation }: Props) {
 
 function StatementBody({ request }: { request: StatementRequest }) {
   const { _controller, _isLoaded } = useStatementWebViewState(request);
+  // The app is drawn under the navigation bar: keep the page's end clear of it.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       {/* Once there, always the first child, so revealing only restyles it: never remounted, never reloaded. */}
       {_controller ? (
         <PlatformWebView

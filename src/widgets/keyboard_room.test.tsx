@@ -134,4 +134,13 @@ describe('the system navigation bar', () => {
       expect(style.paddingBottom).toBe(16 + insets.bottom);
     },
   );
+
+  test('the end of the revealed statement sits clear of it', async () => {
+    await toRevealedStatement();
+    // The first native view around the page's own.
+    let around = within(top()).getByTestId('platform-web-view').parent;
+    while (around && typeof around.type !== 'string') around = around.parent;
+    const body = StyleSheet.flatten(around!.props.style) as { paddingBottom?: number };
+    expect(body.paddingBottom).toBe(insets.bottom);
+  });
 });
