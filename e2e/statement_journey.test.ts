@@ -1,11 +1,6 @@
 // The statement journey on the production web export, driven as a student would.
-import {
-  completionMessage,
-  completionReportingScript,
-  formFillScript,
-  makeStatementRequest,
-  statementSearchUrl,
-} from '../src/statement';
+import { completionMessage, completionReportingScript } from '../src/platform/web_view_bridge';
+import { formFillScript, makeStatementRequest, statementSearchUrl } from '../src/statement';
 import { statementFrame, waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { UIManager } from 'react-native';
 
-import { formFillScript, makeStatementRequest } from '../statement';
 import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
 
@@ -39,7 +38,13 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 };
 
 const searchUrl = 'https://search.invalid/search';
-const request = makeStatementRequest('Grade 7', '2022', " O'Brien 12 ");
+// A script like the app's own: fill three fields, then submit the first form.
+const pageScript = [
+  "document.getElementById('level').value = 'grade7';",
+  "document.getElementById('year').value = '2022';",
+  "document.getElementById('exam_number').value = ' O\\'Brien 12 ';",
+  'HTMLFormElement.prototype.submit.call(document.forms[0]);',
+].join('\n');
 
 const viewProps = { style: { flex: 1 }, accessibilityLabel: 'Statement page' };
 
@@ -92,7 +97,8 @@ function openWindow(targetUrl: string) {
 }
 
 function nonceIn(script: string): string {
-  const match = /\{"kelvaroScriptDone":"([^"]+)"\}/.exec(script);
+  // The message sits in the script as a string literal, its quotes escaped.
+  const match = /kelvaroScriptDone\\":\\"([^"\\]+)\\"/.exec(script);
   if (!match) throw new Error(`No completion report in:\n${script}`);
   return match[1]!;
 }
@@ -163,7 +169,7 @@ function standInPage(fieldIds: string[]) {
 describe('running a script', () => {
   test('injects the script, wrapped to report back, ending in true;', () => {
     const { controller } = mountView();
-    const script = formFillScript(request);
+    const script = pageScript;
     void controller.runJavaScript(script);
 
     expect(injections()).toHaveLength(1);
@@ -179,7 +185,7 @@ describe('running a script', () => {
     'in %s the injected script posts its own completion, which settles the run',
     async (_case, fieldIds, examNumber, submitted) => {
       const { controller } = mountView();
-      const run = track(controller.runJavaScript(formFillScript(request)));
+      const run = track(controller.runJavaScript(pageScript));
       const page = standInPage(fieldIds);
 
       page.run(injected());

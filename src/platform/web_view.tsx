@@ -2,11 +2,11 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type * as Crypto from 'expo-crypto';
 import type * as WebViewPackage from 'react-native-webview';
 
-import { completionNonce, completionReportingScript } from '../statement';
 import { reportUnhandledError } from './error_report';
 import { openExternally } from './launcher';
 import { BaseWebViewController } from './web_view_base';
-import type { PlatformWebViewProps, WebViewController } from './web_view_types';
+import { completionNonce, completionReportingScript } from './web_view_bridge';
+import type { PlatformWebViewProps, WebViewController, WebViewSeam } from './web_view_types';
 
 export type * from './web_view_types';
 
@@ -23,11 +23,6 @@ function cryptoPackage(): typeof Crypto {
   return require('expo-crypto');
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Throws when the web view is not there. */
-export function registerWebView(): void {
-  webViewPackage();
-}
 
 interface PendingRun {
   resolve: () => void;
@@ -96,16 +91,10 @@ class NativeWebViewController extends BaseWebViewController<WebViewPackage.WebVi
   };
 }
 
-/** Throws when the web view is not there. */
-export function createWebViewController(): WebViewController {
-  webViewPackage();
-  return new NativeWebViewController();
-}
-
 // The controller is the screen's own imperative object, handed in as a prop;
 // its members are plain bound functions, not React refs.
 /* eslint-disable react-hooks/refs */
-export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
+function NativeWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const native = controller as NativeWebViewController;
   const { WebView } = webViewPackage();
   const { url, loads, scripts } = useSyncExternalStore(native.subscribe, native.snapshot);
@@ -135,3 +124,14 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
   );
 }
 /* eslint-enable react-hooks/refs */
+
+export const { registerWebView, createWebViewController, PlatformWebView } = {
+  registerWebView() {
+    webViewPackage();
+  },
+  createWebViewController(): WebViewController {
+    webViewPackage();
+    return new NativeWebViewController();
+  },
+  PlatformWebView: NativeWebView,
+} satisfies WebViewSeam;

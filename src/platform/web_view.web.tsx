@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageExceptionTolerantScript } from '../statement';
 import { BaseWebViewController } from './web_view_base';
-import type { PlatformWebViewProps, WebViewController } from './web_view_types';
+import { pageExceptionTolerantScript } from './web_view_bridge';
+import type { PlatformWebViewProps, WebViewController, WebViewSeam } from './web_view_types';
 
 export type * from './web_view_types';
 
@@ -36,21 +36,10 @@ class IframeWebViewController extends BaseWebViewController<HTMLIFrameElement> {
   };
 }
 
-/** Throws when the browser cannot show a page in a frame. */
-export function registerWebView(): void {
-  if (typeof document?.createElement !== 'function') {
-    throw new Error('iframe is not available in this browser');
-  }
-}
-
-export function createWebViewController(): WebViewController {
-  return new IframeWebViewController();
-}
-
 // The controller is the screen's own imperative object, handed in as a prop;
 // its members are plain bound functions, not React refs.
 /* eslint-disable react-hooks/refs */
-export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
+function IframeWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const frameController = controller as IframeWebViewController;
   const { url, scripts } = useSyncExternalStore(
     frameController.subscribe,
@@ -71,6 +60,19 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
   );
 }
 /* eslint-enable react-hooks/refs */
+
+export const { registerWebView, createWebViewController, PlatformWebView } = {
+  // Throws when the browser cannot show a page in a frame.
+  registerWebView() {
+    if (typeof document?.createElement !== 'function') {
+      throw new Error('iframe is not available in this browser');
+    }
+  },
+  createWebViewController(): WebViewController {
+    return new IframeWebViewController();
+  },
+  PlatformWebView: IframeWebView,
+} satisfies WebViewSeam;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type JavaScriptMode = 'disabled' | 'unrestricted';
@@ -25,4 +26,13 @@ export interface PlatformWebViewProps {
   style: StyleProp<ViewStyle>;
   /** What assistive technology calls the page. */
   accessibilityLabel?: string;
+}
+
+/** What every web view twin exports. */
+export interface WebViewSeam {
+  /** Throws when the web view is not there. */
+  registerWebView(): void;
+  /** Throws when the web view is not there. */
+  createWebViewController(): WebViewController;
+  PlatformWebView(props: PlatformWebViewProps): ReactNode;
 }

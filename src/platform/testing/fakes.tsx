@@ -8,6 +8,7 @@ import type {
   NavigationDelegate,
   PlatformWebViewProps,
   WebViewController,
+  WebViewSeam,
 } from '../web_view_types';
 
 interface ScriptRun {
@@ -63,21 +64,11 @@ export const fakeWebView = {
   },
 };
 
-/** The fake web view is always there. */
-export function registerWebView(): void {}
-
-export function createWebViewController(): WebViewController {
-  const controller = new FakeWebViewController();
-  controller.calls.push('create');
-  fakeWebView.controllers.push(controller);
-  return controller;
-}
-
 // The controllers each view element was mounted with. StrictMode runs a new
 // element's effects twice; that is still one element.
 const mountedWith = new WeakMap<object, Set<WebViewController>>();
 
-export function PlatformWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
+function FakeWebView({ controller, style, accessibilityLabel }: PlatformWebViewProps) {
   const [element] = useState(() => ({}));
   useEffect(() => {
     const controllers = mountedWith.get(element) ?? new Set<WebViewController>();
@@ -88,3 +79,15 @@ export function PlatformWebView({ controller, style, accessibilityLabel }: Platf
   }, [controller, element]);
   return <View testID="platform-web-view" style={style} accessibilityLabel={accessibilityLabel} />;
 }
+
+export const { registerWebView, createWebViewController, PlatformWebView } = {
+  // The fake web view is always there.
+  registerWebView() {},
+  createWebViewController(): WebViewController {
+    const controller = new FakeWebViewController();
+    controller.calls.push('create');
+    fakeWebView.controllers.push(controller);
+    return controller;
+  },
+  PlatformWebView: FakeWebView,
+} satisfies WebViewSeam;

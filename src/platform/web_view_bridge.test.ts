@@ -1,0 +1,51 @@
+import {
+  completionMessage,
+  completionNonce,
+  completionReportingScript,
+  pageExceptionTolerantScript,
+} from './web_view_bridge';
+
+/** Runs a wrapped script against a page that only records what it posts. */
+function runInPage(code: string) {
+  const posted: unknown[] = [];
+  const window = { ReactNativeWebView: { postMessage: (data: unknown) => posted.push(data) } };
+  const result: unknown = new Function('window', `return eval(${JSON.stringify(code)});`)(window);
+  return { posted, result };
+}
+
+describe('the completion report', () => {
+  test.each([
+    ['runs through', 'var ran = 1;'],
+    ['throws in the page', 'document.getElementById("level").value = 1;'],
+  ])(
+    'a script that %s still posts exactly its own message, once, and ends in true',
+    (_c, script) => {
+      const nonce = '5b0c3a8e-9f61-4c1d-8f3e-2a7d9c4b1e60';
+      const { posted, result } = runInPage(completionReportingScript(script, nonce));
+
+      expect(posted).toEqual(['{"kelvaroScriptDone":"5b0c3a8e-9f61-4c1d-8f3e-2a7d9c4b1e60"}']);
+      expect(posted).toEqual([completionMessage(nonce)]);
+      expect(result).toBe(true);
+    },
+  );
+
+  test('statements after the one that throws do not run, those before do', () => {
+    const code = pageExceptionTolerantScript(
+      ['window.seen.push(1);', 'missing.value = 2;', 'window.seen.push(3);'].join('\n'),
+    );
+    const seen: number[] = [];
+    new Function('window', code)({ seen });
+    expect(seen).toEqual([1]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['its own message', completionMessage('abc'), 'abc'],
+    ['text that is not JSON', 'kelvaroScriptDone abc', undefined],
+    ['a nonce that is not a string', JSON.stringify({ kelvaroScriptDone: 1 }), undefined],
+    ['the nonce under another key', JSON.stringify({ done: 'abc' }), undefined],
+    ['JSON null', 'null', undefined],
+    ['data that is not text', { kelvaroScriptDone: 'abc' }, undefined],
+  ])('reading %s gives %s', (_case, data, nonce) => {
+    expect(completionNonce(data)).toBe(nonce);
+  });
+});
