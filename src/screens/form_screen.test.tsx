@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { copyText } from '../platform/clipboard';
 import { openExternally } from '../platform/launcher';
 import { fakeWebView } from '../platform/testing/fakes';
-import { statementSearchUrl } from '../statement';
+import { defaultExamType, defaultExamYear, statementSearchUrl } from '../statement';
 import {
   deferred,
   evenHidden,
@@ -15,11 +15,14 @@ import {
   spyOnGlobalErrorReport,
   textOf,
   toForm as openForm,
+  topScreen,
   typeNumber,
   type Deferred,
 } from '../test_helpers';
 import {
   downloadStatementLabel,
+  drawerEntries,
+  drawerHeader,
   examNumberRequiredMessage,
   formHeading,
   getStartedLabel,
@@ -30,6 +33,7 @@ import { FormScreen } from './form_screen';
 import { StatementWebView } from './statement_webview';
 
 const copied = 'Exam number copied to clipboard 📋';
+const buttons = ['View Statement', 'Download Statement'];
 
 function numberField(): ReactTestInstance {
   return screen.getByLabelText('Examination Number', evenHidden);
@@ -78,7 +82,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(['View Statement', 'Download Statement'])('validation on %s', (button) => {
+test('shows its title, the heading, the three fields, the two buttons and the notes, in order', async () => {
+  await openForm();
+  const form = within(topScreen());
+
+  expect(form.getAllByText(/./).map(textOf)).toEqual([
+    'Get Statement',
+    'Enter Examination Details',
+    // The outlined field draws its label twice.
+    'Examination Number',
+    'Examination Number',
+    'Examination Type',
+    defaultExamType,
+    'Examination Year',
+    defaultExamYear,
+    ...buttons,
+    'To download, enter only your examination number and tap Download Statement.',
+    'Your examination number will be copied to your keyboard so that you can paste it on the website.',
+    // The side drawer, closed.
+    drawerHeader,
+    ...drawerEntries,
+  ]);
+  expect(form.getAllByRole('header').map(textOf)).toEqual([
+    'Get Statement',
+    'Enter Examination Details',
+  ]);
+});
+
+describe.each(buttons)('validation on %s', (button) => {
   test('an empty number shows the message and does nothing else', async () => {
     await openForm();
     fireEvent.press(screen.getByText(button));

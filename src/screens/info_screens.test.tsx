@@ -11,6 +11,7 @@ import {
   spyOnGlobalErrorReport,
   textOf,
   toForm,
+  topScreen,
 } from '../test_helpers';
 import { ContentCard } from '../widgets/backdrop';
 
@@ -55,6 +56,7 @@ describe('help', () => {
 
     expect(cardTexts()).toEqual([heading, ...steps, support]);
     expect(card().getByRole('header')).toBe(card().getByText(heading));
+    expect(within(topScreen()).getAllByRole('header').map(textOf)).toEqual(['Help', heading]);
   });
 
   test('nothing on it can be pressed or selected, and the address is not a link', async () => {
@@ -118,6 +120,7 @@ describe('about', () => {
     ]);
     expect(cardTexts()[1]).toContain(purpose);
     expect(card().getByRole('header')).toBe(card().getByText(heading));
+    expect(within(topScreen()).getAllByRole('header').map(textOf)).toEqual(['About', heading]);
   });
 
   const launcherError = new Error('no browser');
