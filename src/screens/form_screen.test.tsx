@@ -4,7 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { copyText } from '../platform/clipboard';
 import { openExternally } from '../platform/launcher';
 import { fakeWebView } from '../platform/testing/fakes';
-import { defaultExamType, defaultExamYear, statementSearchUrl } from '../statement';
+import {
+  defaultExamType,
+  defaultExamYear,
+  statementSearchUrl,
+  type ExamTypeLabel,
+  type ExamYear,
+} from '../statement';
 import {
   deferred,
   evenHidden,
@@ -44,6 +50,24 @@ function choose(field: string, current: string, option: string) {
   settle();
   fireEvent.press(screen.getByText(option));
   settle();
+}
+
+/** The form, a number typed, and Download Statement pressed. */
+async function openFormAndDownload() {
+  await openForm();
+  typeNumber('123');
+  fireEvent.press(screen.getByText(downloadStatementLabel));
+  await flush();
+}
+
+/** Types the number, picks a type and year if given, and presses View Statement. */
+function requestStatement(typed: string, choices?: { type: ExamTypeLabel; year: ExamYear }) {
+  typeNumber(typed);
+  if (choices) {
+    choose('Examination Type', defaultExamType, choices.type);
+    choose('Examination Year', defaultExamYear, choices.year);
+  }
+  fireEvent.press(screen.getByText(viewStatementLabel));
 }
 
 /** The value the form-fill script assigns to a page field, read back by the engine. */
@@ -164,17 +188,22 @@ describe.each(buttons)('validation on %s', (button) => {
 });
 
 describe('the request carried to the statement view', () => {
-  test('changed choices give their page codes, and the number arrives exactly as typed', async () => {
-    const typed = "  O'Brien 12 ";
+  test.each<[string, string, Parameters<typeof requestStatement>[1], string, string]>([
+    [
+      'changed choices give their page codes',
+      "  O'Brien 12 ",
+      { type: 'Grade 7', year: '2022' },
+      'grade7',
+      '2022',
+    ],
+    ['untouched drop-downs give grade12 and 2024', '123456789', undefined, 'grade12', '2024'],
+  ])('%s, and the number arrives exactly as typed', async (_case, typed, choices, level, year) => {
     await openForm();
-    typeNumber(typed);
-    choose('Examination Type', 'Grade 12', 'Grade 7');
-    choose('Examination Year', '2024', '2022');
-    fireEvent.press(screen.getByText(viewStatementLabel));
+    requestStatement(typed, choices);
 
     const script = scriptOfLastView();
-    expect(valueSetFor(script, 'level')).toBe('grade7');
-    expect(valueSetFor(script, 'year')).toBe('2022');
+    expect(valueSetFor(script, 'level')).toBe(level);
+    expect(valueSetFor(script, 'year')).toBe(year);
     expect(valueSetFor(script, 'exam_number')).toBe(typed);
   });
 
@@ -187,17 +216,6 @@ describe('the request carried to the statement view', () => {
     if (label !== 'Grade 12') choose('Examination Type', 'Grade 12', label);
     fireEvent.press(screen.getByText(viewStatementLabel));
     expect(valueSetFor(scriptOfLastView(), 'level')).toBe(code);
-  });
-
-  test('untouched drop-downs give grade12 and 2024', async () => {
-    await openForm();
-    typeNumber('123456789');
-    fireEvent.press(screen.getByText(viewStatementLabel));
-
-    const script = scriptOfLastView();
-    expect(valueSetFor(script, 'level')).toBe('grade12');
-    expect(valueSetFor(script, 'year')).toBe('2024');
-    expect(valueSetFor(script, 'exam_number')).toBe('123456789');
   });
 
   test.each([
@@ -219,10 +237,7 @@ describe('the request carried to the statement view', () => {
 test('entries survive the statement view, and going back and again sends them again', async () => {
   const typed = ' 0042 ';
   await openForm();
-  typeNumber(typed);
-  choose('Examination Type', 'Grade 12', 'Grade 9');
-  choose('Examination Year', '2024', '2025');
-  fireEvent.press(screen.getByText(viewStatementLabel));
+  requestStatement(typed, { type: 'Grade 9', year: '2025' });
   settle();
   expect(screen.getByText(statementTitle)).toBeTruthy();
 
@@ -282,10 +297,7 @@ describe('the browser hand-off', () => {
     'when the launcher %s: the copied message for 2 s, then the failure, if any, for 4 s',
     async (_case, failure, launch) => {
       jest.mocked(openExternally).mockImplementation(launch);
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText(downloadStatementLabel));
-      await flush();
+      await openFormAndDownload();
       const failureShown = () => (failure === null ? false : screen.queryByText(failure) !== null);
 
       // Queued: the failure waits for the copied message.
@@ -309,10 +321,7 @@ describe('the browser hand-off', () => {
   test('a clipboard failure shows nothing, opens nothing, and goes to the global error report', async () => {
     const error = new Error('clipboard denied');
     jest.mocked(copyText).mockRejectedValue(error);
-    await openForm();
-    typeNumber('123');
-    fireEvent.press(screen.getByText(downloadStatementLabel));
-    await flush();
+    await openFormAndDownload();
     settle(5000);
 
     expect(openExternally).not.toHaveBeenCalled();
@@ -333,10 +342,7 @@ describe('the browser hand-off', () => {
       async (_case, answer) => {
         const launch = deferred<boolean>();
         jest.mocked(openExternally).mockReturnValue(launch.promise);
-        await openForm();
-        typeNumber('123');
-        fireEvent.press(screen.getByText(downloadStatementLabel));
-        await flush();
+        await openFormAndDownload();
         expect(openExternally).toHaveBeenCalledTimes(1);
 
         goBackFrom('form');
@@ -360,10 +366,7 @@ describe('the browser hand-off', () => {
     test('after the whole app has gone, raises no warning', async () => {
       const launch = deferred<boolean>();
       jest.mocked(openExternally).mockReturnValue(launch.promise);
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText(downloadStatementLabel));
-      await flush();
+      await openFormAndDownload();
       screen.unmount();
 
       launch.resolve(false);
@@ -409,10 +412,7 @@ describe('one tap, one action', () => {
       const launch = deferred<boolean>();
       jest.mocked(copyText).mockReturnValueOnce(clipboard.promise);
       jest.mocked(openExternally).mockReturnValueOnce(launch.promise);
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText(downloadStatementLabel));
-      await flush();
+      await openFormAndDownload();
       await reach(clipboard);
 
       fireEvent.press(screen.getByText(downloadStatementLabel));
@@ -435,10 +435,7 @@ describe('one tap, one action', () => {
     const restore = replaceGlobalErrorReport(jest.fn());
     try {
       jest.mocked(copyText).mockRejectedValueOnce(new Error('clipboard denied'));
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText(downloadStatementLabel));
-      await flush();
+      await openFormAndDownload();
       fireEvent.press(screen.getByText(downloadStatementLabel));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(2);
