@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { statementSearchUrl } from '../src/statement';
+import { getStartedLabel } from '../src/texts';
 import { launchChromium } from './browser';
 import { startCouncilServer, type CouncilServer } from './council_server';
 
@@ -112,7 +113,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     async openApp(options) {
       const session = await newSession(options);
       await session.page.goto(`${councilOrigin}/`);
-      await session.page.getByText('Get Started').waitFor();
+      await session.page.getByText(getStartedLabel).waitFor();
       return session;
     },
     async close() {

@@ -1,19 +1,29 @@
 // Driving the app in the browser as a student would, and reading what the screen shows.
 import type { Page } from 'playwright-core';
 
-import { waitUntil } from './app_harness';
+import {
+  aboutHeading,
+  drawerHeader,
+  formHeading,
+  getStartedLabel,
+  helpHeading,
+  homeTagline,
+  loadingText,
+  statementTitle,
+  type DrawerEntry,
+} from '../src/texts';
 
-export const loadingText = 'Generating your statement...';
+import { waitUntil } from './app_harness';
 
 export type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
 
 /** Text that only that screen shows. */
 export const screenMarks: Record<ScreenName, string> = {
-  home: 'Access ECZ e-statements easily',
-  form: 'Enter Examination Details',
-  statement: 'ECZ e-Statement',
-  help: 'How to Use Kelvaro',
-  about: 'About Kelvaro',
+  home: homeTagline,
+  form: formHeading,
+  statement: statementTitle,
+  help: helpHeading,
+  about: aboutHeading,
 };
 
 /** Covered screens stay in the page, hidden; these are the ones on show. */
@@ -40,7 +50,7 @@ export async function expectScreen(page: Page, name: ScreenName): Promise<void> 
 
 /** From the home screen: Get Started, then the number and any choices. */
 export async function fillForm(page: Page, number: string, type?: string, year?: string) {
-  await page.getByText('Get Started').click();
+  await page.getByText(getStartedLabel).click();
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
   if (type) await choose(page, 'Examination Type', type);
@@ -112,7 +122,7 @@ export async function browserBack(page: Page, steps = 1) {
 
 /** Closed drawers stay in the page, slid out of the window to the left. */
 export async function drawerIsOpen(page: Page): Promise<boolean> {
-  const headers = page.getByText('Easy access to ECZ e-statements');
+  const headers = page.getByText(drawerHeader);
   for (let i = 0; i < (await headers.count()); i++) {
     const box = await headers.nth(i).boundingBox();
     if (box && box.x >= 0 && box.width > 0) return true;
@@ -125,7 +135,7 @@ export async function openDrawer(page: Page) {
   await waitUntil('the drawer to open', () => drawerIsOpen(page));
 }
 
-export async function chooseInDrawer(page: Page, entry: string) {
+export async function chooseInDrawer(page: Page, entry: DrawerEntry) {
   await openDrawer(page);
   await pressButton(page, entry);
 }

@@ -6,6 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { statementSearchUrl } from '../src/statement';
 import {
+  copiedMessage,
+  couldNotOpenMessage,
+  downloadStatementLabel,
+  getStartedLabel,
+  loadingText,
+  viewStatementLabel,
+} from '../src/texts';
+import {
   councilOrigin,
   statementFrame,
   waitUntil,
@@ -20,7 +28,6 @@ import {
   expectScreen,
   fillForm,
   frameBox,
-  loadingText,
   pressButton,
   revealedAt,
   visibleScreens,
@@ -43,11 +50,11 @@ async function completesANormalRequest(page: Page, number = '55501') {
   app.harness.server.setVariant('normal');
   const before = app.harness.server.submissions().length;
   // The home screen has no drawer; every other screen has one.
-  if ((await visibleScreens(page)).includes('home')) await page.getByText('Get Started').click();
+  if ((await visibleScreens(page)).includes('home')) await page.getByText(getStartedLabel).click();
   else await chooseInDrawer(page, 'Get Statement');
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
-  await pressButton(page, 'View Statement');
+  await pressButton(page, viewStatementLabel);
   await waitUntil(
     'the normal submission',
     () => app.harness.server.submissions().length === before + 1,
@@ -63,12 +70,12 @@ describe('privacy', () => {
   test('a whole journey reaches only the council origin and leaves nothing stored', async () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '31337', 'Grade 7', '2023');
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await waitForReveal(page);
     await chooseInDrawer(page, 'Get Statement');
     await page.getByLabel('Examination Number').filter({ visible: true }).fill('31337');
-    await pressButton(page, 'Download Statement');
-    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await pressButton(page, downloadStatementLabel);
+    await page.getByText(copiedMessage).waitFor();
     await chooseInDrawer(page, 'Help');
     await expectScreen(page, 'help');
     await chooseInDrawer(page, 'About');
@@ -97,11 +104,11 @@ describe('the navigation table', () => {
     // home, "Get Started": a new form on top.
     await fillForm(page, '4242');
     // form, "Download Statement": the stack is unchanged.
-    await pressButton(page, 'Download Statement');
-    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await pressButton(page, downloadStatementLabel);
+    await page.getByText(copiedMessage).waitFor();
     await expectScreen(page, 'form');
     // form, "View Statement": a statement view on top.
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
     // back pops, one screen at a time (the frame's own submission is one history step).
@@ -110,7 +117,7 @@ describe('the navigation table', () => {
     await browserBack(page);
     await expectScreen(page, 'home');
     // A new form is empty.
-    await page.getByText('Get Started').click();
+    await page.getByText(getStartedLabel).click();
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
       '',
     );
@@ -125,7 +132,7 @@ describe("faults of the council's page", () => {
       app.harness.server.setVariant(variant);
       const page = await open();
       await fillForm(page, '1010');
-      await pressButton(page, 'View Statement');
+      await pressButton(page, viewStatementLabel);
       await waitForReveal(page);
       expect(await statementFrame(page).locator('#search-heading').count()).toBe(1);
       expect(app.harness.server.submissions()).toHaveLength(0);
@@ -138,7 +145,7 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('http-500');
     const page = await open();
     await fillForm(page, '1010');
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await waitForReveal(page);
     expect(await statementFrame(page).locator('#error').textContent()).toContain('500');
     await completesANormalRequest(page);
@@ -151,7 +158,7 @@ describe("faults of the council's page", () => {
     const page = await open();
     await fillForm(page, '2020');
     await watchReveal(page);
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     const revealed = await revealedAt(page);
     const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
@@ -170,7 +177,7 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('never-finishes');
     const page = await open();
     await fillForm(page, '3030');
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await page.waitForTimeout(3000);
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
     await completesANormalRequest(page);
@@ -182,7 +189,7 @@ describe("faults of the council's page", () => {
     const page = await open();
     await fillForm(page, '4040');
     await watchReveal(page);
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     const revealed = await revealedAt(page);
     const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
@@ -196,7 +203,7 @@ describe('leaving early', () => {
   test('leaving the statement view inside the 2 s: nothing happens to the screens left behind', async () => {
     const page = await open();
     await fillForm(page, '5050');
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     await chooseInDrawer(page, 'Home');
     await expectScreen(page, 'home');
@@ -218,11 +225,11 @@ describe('leaving early', () => {
       clipboard: true,
     });
     await fillForm(page, '6060');
-    await pressButton(page, 'Download Statement');
+    await pressButton(page, downloadStatementLabel);
     await browserBack(page);
     await expectScreen(page, 'home');
     await page.waitForTimeout(2500);
-    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
+    expect(await page.getByText(copiedMessage).count()).toBe(0);
     expect(await page.getByText(/browser/).count()).toBe(0);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
@@ -236,10 +243,10 @@ describe('faults of the phone', () => {
         Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));`,
     });
     await fillForm(page, '7070');
-    await pressButton(page, 'Download Statement');
+    await pressButton(page, downloadStatementLabel);
     await waitUntil('the error report', () => session.errors.length > 0);
     await page.waitForTimeout(500);
-    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
+    expect(await page.getByText(copiedMessage).count()).toBe(0);
     expect(session.tabs).toHaveLength(0);
     expect(session.errors).toEqual([expect.stringContaining('Write permission denied')]);
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
@@ -250,12 +257,12 @@ describe('faults of the phone', () => {
     expect(session.errors).toEqual([]);
   });
 
-  test('a browser that refuses the new tab: the number is copied and "Could not open browser" follows', async () => {
+  test('a browser that refuses the new tab: the number is copied and the could-not-open message follows', async () => {
     const page = await open({ initScript: 'window.open = () => null;', clipboard: true });
     await fillForm(page, '8080');
-    await pressButton(page, 'Download Statement');
-    await page.getByText('Exam number copied to clipboard 📋').waitFor();
-    await page.getByText('Could not open browser').waitFor({ timeout: 5000 });
+    await pressButton(page, downloadStatementLabel);
+    await page.getByText(copiedMessage).waitFor();
+    await page.getByText(couldNotOpenMessage).waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8080');
     expect(session.tabs).toHaveLength(0);
     await completesANormalRequest(page);
@@ -265,7 +272,7 @@ describe('faults of the phone', () => {
   test('the search page opens in the new tab exactly', async () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '9090');
-    await pressButton(page, 'Download Statement');
+    await pressButton(page, downloadStatementLabel);
     await waitUntil('the new tab', () => session.tabs.length === 1);
     await session.tabs[0]!.waitForLoadState();
     expect(session.tabs[0]!.url()).toBe(statementSearchUrl);

@@ -4,6 +4,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import {
+  examNumberRequiredMessage,
+  getStartedLabel,
+  loadingText,
+  viewStatementLabel,
+  type DrawerEntry,
+} from '../src/texts';
+
 import { waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
 import {
@@ -25,11 +33,11 @@ const number = '88442211';
 
 /** Builds the stack that ends with the given screen; the form below keeps a typed number. */
 async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
-  await page.getByText('Get Started').click();
+  await page.getByText(getStartedLabel).click();
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').fill(number);
   if (target === 'statement') {
-    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.getByRole('button', { name: viewStatementLabel }).click();
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
   } else if (target === 'help' || target === 'about') {
@@ -45,7 +53,7 @@ const below: Record<Exclude<ScreenName, 'home'>, ScreenName> = {
   help: 'home',
   about: 'home',
 };
-const entries: [string, ScreenName][] = [
+const entries: [DrawerEntry, ScreenName][] = [
   ['Home', 'home'],
   ['Get Statement', 'form'],
   ['Help', 'help'],
@@ -122,7 +130,7 @@ describe('addresses and history', () => {
     await reach(page, 'form');
     await page.reload();
     await expectScreen(page, 'home');
-    await page.getByText('Get Started').click();
+    await page.getByText(getStartedLabel).click();
     expect(await page.getByLabel('Examination Number').inputValue()).toBe('');
   });
 });
@@ -180,10 +188,10 @@ describe('accessibility and looks', () => {
     await shoot(page, '1-home');
     found.home = await audit(page, 'home');
 
-    await page.getByText('Get Started').click();
+    await page.getByText(getStartedLabel).click();
     await expectScreen(page, 'form');
-    await page.getByRole('button', { name: 'View Statement' }).click();
-    await page.getByText('Please enter examination number').waitFor();
+    await page.getByRole('button', { name: viewStatementLabel }).click();
+    await page.getByText(examNumberRequiredMessage).waitFor();
     await shoot(page, '2-form-validation');
     found.form = await audit(page, 'form');
 
@@ -207,19 +215,16 @@ describe('accessibility and looks', () => {
 
     app.harness.server.setVariant('never-finishes');
     await page.getByLabel('Examination Number').fill(number);
-    await page.getByRole('button', { name: 'View Statement' }).click();
-    await page.getByText('Generating your statement...').waitFor();
+    await page.getByRole('button', { name: viewStatementLabel }).click();
+    await page.getByText(loadingText).waitFor();
     await shoot(page, '5-statement-loading');
     found.loading = await audit(page, 'statement loading');
     await page.goBack();
     await expectScreen(page, 'form');
 
     app.harness.server.setVariant('normal');
-    await page.getByRole('button', { name: 'View Statement' }).click();
-    await waitUntil(
-      'the reveal',
-      async () => (await page.getByText('Generating your statement...').count()) === 0,
-    );
+    await page.getByRole('button', { name: viewStatementLabel }).click();
+    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
     await shoot(page, '6-statement-revealed');
     found.revealed = await audit(page, 'statement revealed');
 

@@ -1,6 +1,12 @@
 // The statement journey on the production web export, driven as a student would.
 import { completionMessage, completionReportingScript } from '../src/platform/web_view_bridge';
 import { formFillScript, makeStatementRequest, statementSearchUrl } from '../src/statement';
+import {
+  copiedMessage,
+  downloadStatementLabel,
+  loadingText,
+  viewStatementLabel,
+} from '../src/texts';
 import { statementFrame, waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
@@ -8,7 +14,6 @@ import {
   backToFormAfterReveal,
   fillForm,
   frameBox,
-  loadingText,
   pressButton,
   revealedAt,
   watchReveal,
@@ -23,7 +28,7 @@ describe('View Statement', () => {
     const { page } = session;
     await fillForm(page, "O'Brien 12", 'Grade 9', '2022');
     await watchReveal(page);
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
 
     // Until the reveal only the progress text shows; the web view has no size.
     await page.getByText(loadingText).waitFor();
@@ -75,7 +80,7 @@ describe('View Statement', () => {
       await fillForm(page, '123456');
       const clickedAt = Date.now();
       await watchReveal(page);
-      await pressButton(page, 'View Statement');
+      await pressButton(page, viewStatementLabel);
 
       const revealed = await revealedAt(page);
       expect(revealed - clickedAt).toBeGreaterThanOrEqual(2000);
@@ -94,7 +99,7 @@ describe('View Statement', () => {
     const session = await app.open();
     const { page } = session;
     await fillForm(page, '123456');
-    await pressButton(page, 'View Statement');
+    await pressButton(page, viewStatementLabel);
     await page.waitForTimeout(4000);
     expect(await page.getByText(loadingText).isVisible()).toBe(true);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
@@ -142,9 +147,9 @@ describe('Download Statement', () => {
     await fillForm(page, ' 2024 0001 ');
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      pressButton(page, 'Download Statement'),
+      pressButton(page, downloadStatementLabel),
     ]);
-    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await page.getByText(copiedMessage).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' 2024 0001 ');
     await tab.waitForLoadState();
     expect(tab.url()).toBe(statementSearchUrl);

@@ -1,4 +1,5 @@
 // The web build's layout: the backdrop photo at a phone's width and a desktop's, and headings.
+import { formHeading, formTitle, getStartedLabel } from '../src/texts';
 import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
@@ -40,8 +41,8 @@ describe('the backdrop photo', () => {
 describe('headings', () => {
   test('on the form no heading holds another', async () => {
     const { page } = await app.open();
-    await page.getByText('Get Started').click();
-    await page.getByText('Enter Examination Details').waitFor();
+    await page.getByText(getStartedLabel).click();
+    await page.getByText(formHeading).waitFor();
     const nested = () =>
       page.evaluate(
         () =>
@@ -56,8 +57,6 @@ describe('headings', () => {
         ),
       );
     expect(await nested()).toBe(0);
-    expect(await titles()).toEqual(
-      expect.arrayContaining(['Get Statement', 'Enter Examination Details']),
-    );
+    expect(await titles()).toEqual(expect.arrayContaining([formTitle, formHeading]));
   });
 });

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
-
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
+import { evenHidden, launch, settle, toForm } from './test_helpers';
+import { formHeading, getStartedLabel } from './texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,7 +36,7 @@ describe('KelvaroApp', () => {
     expect(mockLoaded).toEqual([]);
 
     fireEvent.press(screen.getByText('Get Started'));
-    expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
+    expect(await screen.findByText(formHeading)).toBeTruthy();
     settle();
     expect(mockLoaded).toEqual(['form']);
   });
@@ -46,28 +44,22 @@ describe('KelvaroApp', () => {
 
 describe('one tap, one action', () => {
   test('two quick taps on Get Started push one form', async () => {
-    render(<KelvaroApp />);
-    const button = await screen.findByText('Get Started');
+    await launch();
+    const button = screen.getByText(getStartedLabel);
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await screen.findByText('Enter Examination Details');
+    await screen.findByText(formHeading);
     // Paper's Menu finishes a hide animation of its own after mounting.
     settle();
-    expect(
-      screen.getAllByText('Enter Examination Details', { includeHiddenElements: true }),
-    ).toHaveLength(1);
+    expect(screen.getAllByText(formHeading, evenHidden)).toHaveLength(1);
   });
 });
 
 describe('the status bar', () => {
   test('light icons over the home screen, dark over the title bars of the others', async () => {
-    render(<KelvaroApp />);
-    fireEvent.press(await screen.findByText('Get Started'));
-    await screen.findByText('Enter Examination Details');
-    // Paper's Menu finishes a hide animation of its own after mounting.
-    settle();
+    await toForm();
 
     const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
     expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);

@@ -1,7 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import { KelvaroApp } from '../main';
+import {
+  copiedMessage,
+  downloadStatementLabel,
+  formHeading,
+  loadingText,
+  statementTitle,
+  viewStatementLabel,
+} from '../texts';
+import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../test_helpers';
 import { openExternally } from './launcher';
 
 // A phone whose build lacks the native side of these packages: each throws
@@ -19,29 +27,18 @@ jest.mock('expo-crypto', () => {
 jest.unmock('./web_view');
 jest.unmock('./clipboard');
 
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
 async function openForm() {
-  render(<KelvaroApp />);
-  fireEvent.press(await screen.findByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  advance(1000);
-  fireEvent.changeText(screen.getByLabelText('Examination Number'), '123');
+  await toForm();
+  typeNumber('123');
 }
 
-let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-const globalHandler = jest.fn();
+const globalHandler = spyOnGlobalErrorReport();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  previousHandler = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler(globalHandler);
 });
 
 afterEach(() => {
-  ErrorUtils.setGlobalHandler(previousHandler);
   jest.useRealTimers();
 });
 
@@ -66,11 +63,11 @@ describe('a build without the web view, clipboard and crypto packages', () => {
 
   test('the statement view reports the missing web view and keeps its loading body', async () => {
     await openForm();
-    fireEvent.press(screen.getByText('View Statement'));
+    fireEvent.press(screen.getByText(viewStatementLabel));
     advance(10000);
 
-    expect(screen.getByText('Generating your statement...')).toBeTruthy();
-    expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
+    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.getByText(statementTitle)).toBeTruthy();
     expect(globalHandler.mock.calls).toEqual([
       [new Error("'RNCWebViewModule' could not be found"), false],
     ]);
@@ -78,14 +75,14 @@ describe('a build without the web view, clipboard and crypto packages', () => {
 
   test('Download Statement fails as a refused clipboard write does: no message, no browser', async () => {
     await openForm();
-    await act(async () => fireEvent.press(screen.getByText('Download Statement')));
+    await act(async () => fireEvent.press(screen.getByText(downloadStatementLabel)));
     advance(5000);
 
     expect(globalHandler.mock.calls).toEqual([
       [new Error("Cannot find native module 'ExpoClipboard'"), false],
     ]);
-    expect(screen.queryByText(/copied to clipboard/)).toBeNull();
+    expect(screen.queryByText(copiedMessage)).toBeNull();
     expect(openExternally).not.toHaveBeenCalled();
-    expect(screen.getByText('Enter Examination Details')).toBeTruthy();
+    expect(screen.getByText(formHeading)).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { UIManager } from 'react-native';
 
+import { flush, replaceGlobalErrorReport, spyOnConsole } from '../test_helpers';
 import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
 
@@ -131,10 +132,6 @@ function track(promise: Promise<void>) {
     },
   );
   return tracked;
-}
-
-async function flush() {
-  await act(async () => {});
 }
 
 /** A stand-in for the council's page, enough to run the injected script in. */
@@ -301,29 +298,24 @@ describe('page finishes', () => {
 });
 
 describe('a load that fails', () => {
-  test('leaves the web view its own error page, logs nothing, and still reports the page finished', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const { onPageFinished } = mountView();
-      const failing = 'https://search.invalid/search?exam_number=123';
-      // Android reports a failed load as finished first, then the error.
-      finishLoad(failing);
-      fireEvent(
-        nativeView(),
-        'loadingError',
-        nativeEvent({ url: failing, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
-      );
+  const printed = spyOnConsole('warn', 'error');
 
-      expect(screen.queryByText('Error loading page')).toBeNull();
-      expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
-      expect(warn).not.toHaveBeenCalled();
-      expect(error).not.toHaveBeenCalled();
-      expect(onPageFinished.mock.calls).toEqual([[failing], [failing]]);
-    } finally {
-      warn.mockRestore();
-      error.mockRestore();
-    }
+  test('leaves the web view its own error page, logs nothing, and still reports the page finished', () => {
+    const { onPageFinished } = mountView();
+    const failing = 'https://search.invalid/search?exam_number=123';
+    // Android reports a failed load as finished first, then the error.
+    finishLoad(failing);
+    fireEvent(
+      nativeView(),
+      'loadingError',
+      nativeEvent({ url: failing, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    );
+
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+    expect(printed.warn).not.toHaveBeenCalled();
+    expect(printed.error).not.toHaveBeenCalled();
+    expect(onPageFinished.mock.calls).toEqual([[failing], [failing]]);
   });
 });
 
@@ -364,9 +356,8 @@ describe('a new window the page opens', () => {
   test('a hand-off that fails goes to the global error report', async () => {
     const error = new Error('No activity found');
     jest.mocked(openExternally).mockRejectedValueOnce(error);
-    const previousHandler = ErrorUtils.getGlobalHandler();
     const globalHandler = jest.fn();
-    ErrorUtils.setGlobalHandler(globalHandler);
+    const restore = replaceGlobalErrorReport(globalHandler);
     try {
       mountView();
       openWindow('mailto:help@example.invalid');
@@ -374,7 +365,7 @@ describe('a new window the page opens', () => {
 
       expect(globalHandler).toHaveBeenCalledWith(error, false);
     } finally {
-      ErrorUtils.setGlobalHandler(previousHandler);
+      restore();
     }
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { reportUnhandledError } from '../platform/error_report';
 import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement';
+import { aboutHeading, aboutTitle } from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { useOneRunAtATime } from '../widgets/one_tap';
@@ -20,12 +21,12 @@ async function _launchWebsite(): Promise<void> {
 export function AboutScreen() {
   const launchWebsite = useOneRunAtATime(_launchWebsite);
   return (
-    <DrawerScreen title="About">
+    <DrawerScreen title={aboutTitle}>
       <ScreenBackdrop>
         <ScreenScroll>
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header">
-              About Kelvaro
+              {aboutHeading}
             </Text>
             <Text style={[styles.body, styles.gap16]}>
               Kelvaro is an app designed to help students quickly access and download their

@@ -1,40 +1,45 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KelvaroApp } from '../main';
 import { copyText } from '../platform/clipboard';
 import { openExternally } from '../platform/launcher';
 import { fakeWebView } from '../platform/testing/fakes';
-import { examNumberRequiredMessage, statementSearchUrl } from '../statement';
+import {
+  defaultExamType,
+  defaultExamYear,
+  statementSearchUrl,
+  type ExamTypeLabel,
+  type ExamYear,
+} from '../statement';
+import {
+  deferred,
+  evenHidden,
+  flush,
+  replaceGlobalErrorReport,
+  settle,
+  spyOnConsole,
+  spyOnGlobalErrorReport,
+  textOf,
+  toForm as openForm,
+  topScreen,
+  typeNumber,
+  type Deferred,
+} from '../test_helpers';
+import {
+  downloadStatementLabel,
+  drawerEntries,
+  drawerHeader,
+  examNumberRequiredMessage,
+  formHeading,
+  getStartedLabel,
+  statementTitle,
+  viewStatementLabel,
+} from '../texts';
 import { FormScreen } from './form_screen';
 import { StatementWebView } from './statement_webview';
 
 const copied = 'Exam number copied to clipboard 📋';
-const statementTitle = 'ECZ e-Statement';
-
-/** Runs pending timers and animations, as time passing on a device would. */
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-async function flush() {
-  await act(async () => {});
-}
-
-async function openForm() {
-  render(<KelvaroApp />);
-  fireEvent.press(await screen.findByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  // Paper's Menu finishes a hide animation of its own after mounting.
-  settle();
-}
-
-function typeNumber(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Examination Number'), text);
-}
-
-// Screens under a pushed one are hidden from assistive technology, but still there.
-const evenHidden = { includeHiddenElements: true };
+const buttons = ['View Statement', 'Download Statement'];
 
 function numberField(): ReactTestInstance {
   return screen.getByLabelText('Examination Number', evenHidden);
@@ -47,8 +52,22 @@ function choose(field: string, current: string, option: string) {
   settle();
 }
 
-function textOf(node: ReactTestInstance | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+/** The form, a number typed, and Download Statement pressed. */
+async function openFormAndDownload() {
+  await openForm();
+  typeNumber('123');
+  fireEvent.press(screen.getByText(downloadStatementLabel));
+  await flush();
+}
+
+/** Types the number, picks a type and year if given, and presses View Statement. */
+function requestStatement(typed: string, choices?: { type: ExamTypeLabel; year: ExamYear }) {
+  typeNumber(typed);
+  if (choices) {
+    choose('Examination Type', defaultExamType, choices.type);
+    choose('Examination Year', defaultExamYear, choices.year);
+  }
+  fireEvent.press(screen.getByText(viewStatementLabel));
 }
 
 /** The value the form-fill script assigns to a page field, read back by the engine. */
@@ -76,16 +95,6 @@ function goBackFrom(component: 'statement view' | 'form') {
   settle();
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   // Behaviour set by one test must not leak into the next.
@@ -97,7 +106,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(['View Statement', 'Download Statement'])('validation on %s', (button) => {
+test('shows its title, the heading, the three fields, the two buttons and the notes, in order', async () => {
+  await openForm();
+  const form = within(topScreen());
+
+  expect(form.getAllByText(/./).map(textOf)).toEqual([
+    'Get Statement',
+    'Enter Examination Details',
+    // The outlined field draws its label twice.
+    'Examination Number',
+    'Examination Number',
+    'Examination Type',
+    defaultExamType,
+    'Examination Year',
+    defaultExamYear,
+    ...buttons,
+    'To download, enter only your examination number and tap Download Statement.',
+    'Your examination number will be copied to your keyboard so that you can paste it on the website.',
+    // The side drawer, closed.
+    drawerHeader,
+    ...drawerEntries,
+  ]);
+  expect(form.getAllByRole('header').map(textOf)).toEqual([
+    'Get Statement',
+    'Enter Examination Details',
+  ]);
+});
+
+describe.each(buttons)('validation on %s', (button) => {
   test('an empty number shows the message and does nothing else', async () => {
     await openForm();
     fireEvent.press(screen.getByText(button));
@@ -119,7 +155,7 @@ describe.each(['View Statement', 'Download Statement'])('validation on %s', (but
     await flush();
 
     expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
-    if (button === 'View Statement') {
+    if (button === viewStatementLabel) {
       expect(fakeWebView.controllers).toHaveLength(1);
       expect(valueSetFor(scriptOfLastView(), 'exam_number')).toBe(' ');
     } else {
@@ -152,17 +188,22 @@ describe.each(['View Statement', 'Download Statement'])('validation on %s', (but
 });
 
 describe('the request carried to the statement view', () => {
-  test('changed choices give their page codes, and the number arrives exactly as typed', async () => {
-    const typed = "  O'Brien 12 ";
+  test.each<[string, string, Parameters<typeof requestStatement>[1], string, string]>([
+    [
+      'changed choices give their page codes',
+      "  O'Brien 12 ",
+      { type: 'Grade 7', year: '2022' },
+      'grade7',
+      '2022',
+    ],
+    ['untouched drop-downs give grade12 and 2024', '123456789', undefined, 'grade12', '2024'],
+  ])('%s, and the number arrives exactly as typed', async (_case, typed, choices, level, year) => {
     await openForm();
-    typeNumber(typed);
-    choose('Examination Type', 'Grade 12', 'Grade 7');
-    choose('Examination Year', '2024', '2022');
-    fireEvent.press(screen.getByText('View Statement'));
+    requestStatement(typed, choices);
 
     const script = scriptOfLastView();
-    expect(valueSetFor(script, 'level')).toBe('grade7');
-    expect(valueSetFor(script, 'year')).toBe('2022');
+    expect(valueSetFor(script, 'level')).toBe(level);
+    expect(valueSetFor(script, 'year')).toBe(year);
     expect(valueSetFor(script, 'exam_number')).toBe(typed);
   });
 
@@ -173,19 +214,8 @@ describe('the request carried to the statement view', () => {
     await openForm();
     typeNumber('1');
     if (label !== 'Grade 12') choose('Examination Type', 'Grade 12', label);
-    fireEvent.press(screen.getByText('View Statement'));
+    fireEvent.press(screen.getByText(viewStatementLabel));
     expect(valueSetFor(scriptOfLastView(), 'level')).toBe(code);
-  });
-
-  test('untouched drop-downs give grade12 and 2024', async () => {
-    await openForm();
-    typeNumber('123456789');
-    fireEvent.press(screen.getByText('View Statement'));
-
-    const script = scriptOfLastView();
-    expect(valueSetFor(script, 'level')).toBe('grade12');
-    expect(valueSetFor(script, 'year')).toBe('2024');
-    expect(valueSetFor(script, 'exam_number')).toBe('123456789');
   });
 
   test.each([
@@ -207,10 +237,7 @@ describe('the request carried to the statement view', () => {
 test('entries survive the statement view, and going back and again sends them again', async () => {
   const typed = ' 0042 ';
   await openForm();
-  typeNumber(typed);
-  choose('Examination Type', 'Grade 12', 'Grade 9');
-  choose('Examination Year', '2024', '2025');
-  fireEvent.press(screen.getByText('View Statement'));
+  requestStatement(typed, { type: 'Grade 9', year: '2025' });
   settle();
   expect(screen.getByText(statementTitle)).toBeTruthy();
 
@@ -223,7 +250,7 @@ test('entries survive the statement view, and going back and again sends them ag
   expect(screen.getByLabelText('Examination Year 2025')).toBeTruthy();
   expect(screen.queryByText(examNumberRequiredMessage)).toBeNull();
 
-  fireEvent.press(screen.getByText('View Statement'));
+  fireEvent.press(screen.getByText(viewStatementLabel));
   expect(fakeWebView.controllers).toHaveLength(2);
   const script = scriptOfLastView();
   expect(valueSetFor(script, 'level')).toBe('grade9in');
@@ -234,15 +261,7 @@ test('entries survive the statement view, and going back and again sends them ag
 describe('the browser hand-off', () => {
   const couldNotOpen = 'Could not open browser';
 
-  let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-  const globalHandler = jest.fn();
-  beforeEach(() => {
-    previousHandler = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler(globalHandler);
-  });
-  afterEach(() => {
-    ErrorUtils.setGlobalHandler(previousHandler);
-  });
+  const globalHandler = spyOnGlobalErrorReport();
 
   test('copies first and waits for it, then tells the student and opens the search page without waiting', async () => {
     const clipboard = deferred<void>();
@@ -251,7 +270,7 @@ describe('the browser hand-off', () => {
     jest.mocked(openExternally).mockReturnValue(new Promise(() => {}));
     await openForm();
     typeNumber(" 12'3 ");
-    fireEvent.press(screen.getByText('Download Statement'));
+    fireEvent.press(screen.getByText(downloadStatementLabel));
     await flush();
 
     expect(copyText).toHaveBeenCalledWith(" 12'3 ");
@@ -278,10 +297,7 @@ describe('the browser hand-off', () => {
     'when the launcher %s: the copied message for 2 s, then the failure, if any, for 4 s',
     async (_case, failure, launch) => {
       jest.mocked(openExternally).mockImplementation(launch);
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText('Download Statement'));
-      await flush();
+      await openFormAndDownload();
       const failureShown = () => (failure === null ? false : screen.queryByText(failure) !== null);
 
       // Queued: the failure waits for the copied message.
@@ -305,10 +321,7 @@ describe('the browser hand-off', () => {
   test('a clipboard failure shows nothing, opens nothing, and goes to the global error report', async () => {
     const error = new Error('clipboard denied');
     jest.mocked(copyText).mockRejectedValue(error);
-    await openForm();
-    typeNumber('123');
-    fireEvent.press(screen.getByText('Download Statement'));
-    await flush();
+    await openFormAndDownload();
     settle(5000);
 
     expect(openExternally).not.toHaveBeenCalled();
@@ -318,52 +331,42 @@ describe('the browser hand-off', () => {
     expect(globalHandler).toHaveBeenCalledWith(error, false);
   });
 
-  test.each<[string, (launch: ReturnType<typeof deferred<boolean>>) => void]>([
-    ['false', (launch) => launch.resolve(false)],
-    ['a rejection', (launch) => launch.reject(new Error('late'))],
-  ])(
-    'a launcher answer of %s after the form has closed shows nothing and warns nothing',
-    async (_case, answer) => {
-      const launch = deferred<boolean>();
-      jest.mocked(openExternally).mockReturnValue(launch.promise);
-      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-      try {
-        await openForm();
-        typeNumber('123');
-        fireEvent.press(screen.getByText('Download Statement'));
-        await flush();
+  describe('a launcher answer after the form has gone', () => {
+    const printed = spyOnConsole('error');
+
+    test.each<[string, (launch: Deferred<boolean>) => void]>([
+      ['false', (launch) => launch.resolve(false)],
+      ['a rejection', (launch) => launch.reject(new Error('late'))],
+    ])(
+      'of %s, after the form has closed, shows nothing and warns nothing',
+      async (_case, answer) => {
+        const launch = deferred<boolean>();
+        jest.mocked(openExternally).mockReturnValue(launch.promise);
+        await openFormAndDownload();
         expect(openExternally).toHaveBeenCalledTimes(1);
 
         goBackFrom('form');
-        expect(screen.queryByText('Enter Examination Details', evenHidden)).toBeNull();
+        expect(screen.queryByText(formHeading, evenHidden)).toBeNull();
         await act(async () => answer(launch));
         settle(10000);
 
         expect(screen.queryByText(/browser/)).toBeNull();
         // A form opened afresh has no message carried over from the closed one.
-        fireEvent.press(screen.getByText('Get Started'));
-        await screen.findByText('Enter Examination Details');
+        fireEvent.press(screen.getByText(getStartedLabel));
+        await screen.findByText(formHeading);
         expect(screen.queryByText(/browser/)).toBeNull();
         expect(screen.queryByText(copied)).toBeNull();
 
         screen.unmount();
-        expect(consoleError).not.toHaveBeenCalled();
+        expect(printed.error).not.toHaveBeenCalled();
         expect(globalHandler).not.toHaveBeenCalled();
-      } finally {
-        consoleError.mockRestore();
-      }
-    },
-  );
+      },
+    );
 
-  test('a launcher answer after the whole app has gone raises no warning', async () => {
-    const launch = deferred<boolean>();
-    jest.mocked(openExternally).mockReturnValue(launch.promise);
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText('Download Statement'));
-      await flush();
+    test('after the whole app has gone, raises no warning', async () => {
+      const launch = deferred<boolean>();
+      jest.mocked(openExternally).mockReturnValue(launch.promise);
+      await openFormAndDownload();
       screen.unmount();
 
       launch.resolve(false);
@@ -371,11 +374,9 @@ describe('the browser hand-off', () => {
       await Promise.resolve();
       jest.advanceTimersByTime(5000);
 
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(printed.error).not.toHaveBeenCalled();
       expect(globalHandler).not.toHaveBeenCalled();
-    } finally {
-      consoleError.mockRestore();
-    }
+    });
   });
 });
 
@@ -385,20 +386,20 @@ describe('one tap, one action', () => {
   test('a second quick tap on View Statement opens nothing more; back on the form, a tap works at once', async () => {
     await openForm();
     typeNumber('123');
-    fireEvent.press(screen.getByText('View Statement'));
-    fireEvent.press(screen.getByText('View Statement', evenHidden));
+    fireEvent.press(screen.getByText(viewStatementLabel));
+    fireEvent.press(screen.getByText(viewStatementLabel, evenHidden));
     settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.controllers).toHaveLength(1);
 
     goBackFrom('statement view');
-    fireEvent.press(screen.getByText('View Statement'));
+    fireEvent.press(screen.getByText(viewStatementLabel));
     settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.controllers).toHaveLength(2);
   });
 
-  test.each<[string, (clipboard: ReturnType<typeof deferred<void>>) => Promise<void>]>([
+  test.each<[string, (clipboard: Deferred<void>) => Promise<void>]>([
     ['the copy is still going', async () => {}],
     [
       'the browser launch is still going',
@@ -411,13 +412,10 @@ describe('one tap, one action', () => {
       const launch = deferred<boolean>();
       jest.mocked(copyText).mockReturnValueOnce(clipboard.promise);
       jest.mocked(openExternally).mockReturnValueOnce(launch.promise);
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText('Download Statement'));
-      await flush();
+      await openFormAndDownload();
       await reach(clipboard);
 
-      fireEvent.press(screen.getByText('Download Statement'));
+      fireEvent.press(screen.getByText(downloadStatementLabel));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(1);
 
@@ -426,7 +424,7 @@ describe('one tap, one action', () => {
         launch.resolve(true);
       });
       expect(openExternally).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByText('Download Statement'));
+      fireEvent.press(screen.getByText(downloadStatementLabel));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(2);
       expect(openExternally).toHaveBeenCalledTimes(2);
@@ -434,20 +432,16 @@ describe('one tap, one action', () => {
   );
 
   test('a failed copy lets the next tap through', async () => {
-    const previousHandler = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler(jest.fn());
+    const restore = replaceGlobalErrorReport(jest.fn());
     try {
       jest.mocked(copyText).mockRejectedValueOnce(new Error('clipboard denied'));
-      await openForm();
-      typeNumber('123');
-      fireEvent.press(screen.getByText('Download Statement'));
-      await flush();
-      fireEvent.press(screen.getByText('Download Statement'));
+      await openFormAndDownload();
+      fireEvent.press(screen.getByText(downloadStatementLabel));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(2);
       expect(openExternally).toHaveBeenCalledTimes(1);
     } finally {
-      ErrorUtils.setGlobalHandler(previousHandler);
+      restore();
     }
   });
 });

@@ -23,13 +23,18 @@ import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
 import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
 import { ScreenScroll } from '../widgets/screen_scroll';
+import {
+  copiedMessage,
+  couldNotOpenMessage,
+  downloadStatementLabel,
+  formHeading,
+  formTitle,
+  openErrorPrefix,
+  viewStatementLabel,
+} from '../texts';
 import { useTransientMessages } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
-
-export const copiedMessage = 'Exam number copied to clipboard 📋';
-export const couldNotOpenMessage = 'Could not open browser';
-export const openErrorPrefix = 'Error opening browser: ';
 
 /** The form's state: the typed number, the two choices and the validation result. */
 export function useFormScreenState() {
@@ -96,12 +101,12 @@ export function FormScreen({ navigation }: Props) {
   });
 
   return (
-    <DrawerScreen title="Get Statement">
+    <DrawerScreen title={formTitle}>
       <ScreenBackdrop>
         <ScreenScroll keyboardShouldPersistTaps="handled">
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header">
-              Enter Examination Details
+              {formHeading}
             </Text>
             <View style={[styles.stretch, styles.gap20]}>
               <TextInput
@@ -140,7 +145,7 @@ export function FormScreen({ navigation }: Props) {
               />
             </View>
             <BrandButton style={styles.gap30} onPress={_viewStatement}>
-              View Statement
+              {viewStatementLabel}
             </BrandButton>
             <BrandButton
               style={styles.gap15}
@@ -148,7 +153,7 @@ export function FormScreen({ navigation }: Props) {
                 download().catch(reportUnhandledError);
               }}
             >
-              Download Statement
+              {downloadStatementLabel}
             </BrandButton>
           </ContentCard>
           <Text style={[styles.note, styles.gap30]}>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { supportEmail } from '../statement';
+import { helpHeading, helpTitle } from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { ScreenScroll } from '../widgets/screen_scroll';
@@ -9,12 +10,12 @@ import { ScreenScroll } from '../widgets/screen_scroll';
 /** How to use the app, in three steps, and where to write for help. Text only. */
 export function HelpScreen() {
   return (
-    <DrawerScreen title="Help">
+    <DrawerScreen title={helpTitle}>
       <ScreenBackdrop>
         <ScreenScroll>
           <ContentCard>
             <Text style={styles.heading} accessibilityRole="header" selectable={false}>
-              How to Use Kelvaro
+              {helpHeading}
             </Text>
             <Text style={[styles.body, styles.gap16]} selectable={false}>
               1. Enter your examination number in the provided field.

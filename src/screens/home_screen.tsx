@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { stack, type RootStackParamList } from '../navigation';
+import { getStartedLabel, homeTagline } from '../texts';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
 import { DecorativeIcon } from '../widgets/decorative_icon';
 import { useWhileFocused } from '../widgets/one_tap';
@@ -19,9 +20,9 @@ export function HomeScreen({ navigation }: Props) {
         <Text style={styles.name} accessibilityRole="header">
           Kelvaro
         </Text>
-        <Text style={styles.tagline}>Access ECZ e-statements easily</Text>
+        <Text style={styles.tagline}>{homeTagline}</Text>
         <BrandButton style={styles.start} onPress={getStarted}>
-          Get Started
+          {getStartedLabel}
         </BrandButton>
       </View>
     </ScreenBackdrop>

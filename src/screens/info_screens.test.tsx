@@ -1,39 +1,24 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DrawerLayoutAndroid } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KelvaroApp } from '../main';
 import { openExternally } from '../platform/launcher';
 import { councilHomeUrl, supportEmail } from '../statement';
+import {
+  chooseFromDrawer,
+  flush,
+  settle,
+  spyOnConsole,
+  spyOnGlobalErrorReport,
+  textOf,
+  toForm,
+  topScreen,
+} from '../test_helpers';
 import { ContentCard } from '../widgets/backdrop';
-
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-async function flush() {
-  await act(async () => {});
-}
 
 /** Launch, the form, then the page from the form's drawer, as a student gets there. */
 async function openPage(entry: 'Help' | 'About') {
-  render(<KelvaroApp />);
-  fireEvent.press(await screen.findByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  settle();
-  fireEvent.press(screen.getByLabelText('Open menu'));
-  // The native drawer has no native side here: say it has opened, as it would.
-  const [nativeDrawer] = screen
-    .UNSAFE_getByType(DrawerLayoutAndroid)
-    .findAll((node) => (node.type as unknown) === 'AndroidDrawerLayout');
-  fireEvent(nativeDrawer!, 'drawerOpen');
-  settle();
-  fireEvent.press(screen.getByRole('button', { name: entry }));
-  settle();
-}
-
-function textOf(node: ReactTestInstance | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+  await toForm();
+  chooseFromDrawer(entry);
 }
 
 /** The page's card: covered screens stay mounted, so only the exposed one is searched. */
@@ -61,6 +46,7 @@ describe('help', () => {
     '3. Click "View Statement" to see it within the app, or "Download Statement" to open it in your browser.',
   ];
   const support = 'For any issues, contact support at ' + supportEmail;
+  const heading = 'How to Use Kelvaro';
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -68,8 +54,9 @@ describe('help', () => {
   test('shows the heading, the three steps and the support line, in that order', async () => {
     await openPage('Help');
 
-    expect(cardTexts()).toEqual(['How to Use Kelvaro', ...steps, support]);
-    expect(card().getByRole('header')).toBe(card().getByText('How to Use Kelvaro'));
+    expect(cardTexts()).toEqual([heading, ...steps, support]);
+    expect(card().getByRole('header')).toBe(card().getByText(heading));
+    expect(within(topScreen()).getAllByRole('header').map(textOf)).toEqual(['Help', heading]);
   });
 
   test('nothing on it can be pressed or selected, and the address is not a link', async () => {
@@ -96,28 +83,17 @@ describe('about', () => {
   const purpose =
     'designed to help students quickly access and download their examination statements using their exam number, exam type, and year.';
   const linkText = 'Visit ECZ Official Website';
+  const heading = 'About Kelvaro';
 
-  let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-  const globalHandler = jest.fn();
-  let printed: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstance };
+  const globalHandler = spyOnGlobalErrorReport();
+  const printed = spyOnConsole('log', 'warn', 'error');
 
   beforeEach(() => {
     jest.useFakeTimers();
     jest.mocked(openExternally).mockReset().mockResolvedValue(true);
-    previousHandler = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler(globalHandler);
-    printed = {
-      log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-      warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-      error: jest.spyOn(console, 'error').mockImplementation(() => {}),
-    };
   });
 
   afterEach(() => {
-    ErrorUtils.setGlobalHandler(previousHandler);
-    printed.log.mockRestore();
-    printed.warn.mockRestore();
-    printed.error.mockRestore();
     jest.useRealTimers();
   });
 
@@ -135,7 +111,7 @@ describe('about', () => {
     await openAbout();
 
     expect(cardTexts()).toEqual([
-      'About Kelvaro',
+      heading,
       expect.stringMatching(/^Kelvaro/),
       disclaimer,
       linkText,
@@ -143,7 +119,8 @@ describe('about', () => {
       'Created by Tavesh',
     ]);
     expect(cardTexts()[1]).toContain(purpose);
-    expect(card().getByRole('header')).toBe(card().getByText('About Kelvaro'));
+    expect(card().getByRole('header')).toBe(card().getByText(heading));
+    expect(within(topScreen()).getAllByRole('header').map(textOf)).toEqual(['About', heading]);
   });
 
   const launcherError = new Error('no browser');

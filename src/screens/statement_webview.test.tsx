@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { format } from 'node:util';
 
-import { KelvaroApp } from '../main';
 import { fakeWebView, type FakeWebViewController } from '../platform/testing/fakes';
 import { formFillScript, makeStatementRequest } from '../statement';
+import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../test_helpers';
+import { viewStatementLabel } from '../texts';
 import { revealDelayMs, StatementWebView } from './statement_webview';
 
 const loading = 'Generating your statement...';
@@ -16,12 +17,8 @@ const startCalls = [
   'loadRequest:https://e-statement.exams-council.org.zm:8000/search',
 ];
 
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
 function pressViewStatement() {
-  fireEvent.press(screen.getByText('View Statement'));
+  fireEvent.press(screen.getByText(viewStatementLabel));
   advance(500);
 }
 
@@ -31,11 +28,8 @@ let wrapper: ComponentType<{ children: ReactNode }> = Fragment;
 
 /** From launch to the statement view, the way a student gets there. */
 async function openStatementView(examNumber = '123'): Promise<FakeWebViewController> {
-  render(<KelvaroApp />, { wrapper });
-  fireEvent.press(await screen.findByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  advance(1000);
-  fireEvent.changeText(screen.getByLabelText('Examination Number'), examNumber);
+  await toForm(wrapper);
+  typeNumber(examNumber);
   pressViewStatement();
   return fakeWebView.last;
 }
@@ -90,20 +84,16 @@ function isStrictModeNoise(args: unknown[]): boolean {
 const realConsoleError = console.error;
 let consoleErrorFilter: jest.SpyInstance | undefined;
 
-let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-const globalHandler = jest.fn();
+const globalHandler = spyOnGlobalErrorReport();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  previousHandler = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler(globalHandler);
   consoleErrorFilter = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!isStrictModeNoise(args)) realConsoleError(...args);
   });
 });
 
 afterEach(() => {
-  ErrorUtils.setGlobalHandler(previousHandler);
   consoleErrorFilter?.mockRestore();
   jest.useRealTimers();
 });

@@ -17,12 +17,12 @@ import {
   type WebViewController,
 } from '../platform/web_view';
 import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
+import { loadingText, statementTitle } from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
 export const revealDelayMs = 2000;
-export const loadingText = 'Generating your statement...';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -125,7 +125,7 @@ export function StatementWebView({ route, navigation }: Props) {
   }, [request, navigation]);
 
   return (
-    <DrawerScreen title="ECZ e-Statement">
+    <DrawerScreen title={statementTitle}>
       {request ? <StatementBody request={request} /> : null}
     </DrawerScreen>
   );
@@ -142,7 +142,7 @@ function StatementBody({ request }: { request: StatementRequest }) {
         <PlatformWebView
           controller={_controller}
           style={_isLoaded ? styles.fill : styles.unseen}
-          accessibilityLabel="ECZ e-Statement"
+          accessibilityLabel={statementTitle}
         />
       ) : null}
       {_isLoaded ? null : (

@@ -1,7 +1,6 @@
 import {
   defaultExamType,
   defaultExamYear,
-  examNumberRequiredMessage,
   examTypeLabels,
   examTypes,
   examYears,
@@ -13,6 +12,7 @@ import {
   councilHomeUrl,
   validateExamNumber,
 } from '.';
+import { examNumberRequiredMessage } from '../texts';
 
 describe('choices offered by the form', () => {
   test('types and years in order, with the page codes', () => {

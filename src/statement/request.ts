@@ -1,3 +1,5 @@
+import { examNumberRequiredMessage } from '../texts';
+
 /** What the form hands to the statement view: the three values the search page takes. */
 export interface StatementRequest {
   readonly level: string;
@@ -42,8 +44,6 @@ export function makeStatementRequest(
 ): StatementRequest {
   return Object.freeze({ level: levelCodeFor(examTypeLabel), year, examNumber });
 }
-
-export const examNumberRequiredMessage = 'Please enter examination number';
 
 /** The examination-number rule: only an absent or empty value is refused. */
 export function validateExamNumber(value: string | null | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import {
@@ -10,18 +10,28 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KelvaroApp } from '../main';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { AboutScreen } from '../screens/about_screen';
 import { FormScreen } from '../screens/form_screen';
 import { HelpScreen } from '../screens/help_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { StatementWebView } from '../screens/statement_webview';
+import {
+  evenHidden,
+  fireDrawerEvent,
+  launch,
+  nativeDrawerIn,
+  screenHosts,
+  settle,
+  toForm,
+  typeNumber,
+  type NativeDrawerEvent,
+} from '../test_helpers';
+import { viewStatementLabel } from '../texts';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
 const drawerHeader = 'Easy access to ECZ e-statements';
 const entries: DrawerEntry[] = ['Home', 'Get Statement', 'Help', 'About'];
-const evenHidden = { includeHiddenElements: true };
 
 const screenComponents: [ComponentType<never>, RouteName][] = [
   [HomeScreen, 'Home'],
@@ -42,18 +52,15 @@ interface ShownScreen {
 
 /** Every native screen in the stack container, bottom to top. */
 function shownScreens(): ShownScreen[] {
-  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen').map(
-    (host) => {
-      const found = screenComponents.flatMap(([component, name]) =>
-        host.findAll((node) => node.type === component).map((instance) => ({ name, instance })),
-      );
-      if (found.length !== 1)
-        throw new Error(`Expected one page in a screen, found ${found.length}`);
-      const { name, instance } = found[0]!;
-      const { route } = instance.props as { route: { key: string } };
-      return { name, key: route.key, hidden: host.props['aria-hidden'] === true, host };
-    },
-  );
+  return screenHosts().map((host) => {
+    const found = screenComponents.flatMap(([component, name]) =>
+      host.findAll((node) => node.type === component).map((instance) => ({ name, instance })),
+    );
+    if (found.length !== 1) throw new Error(`Expected one page in a screen, found ${found.length}`);
+    const { name, instance } = found[0]!;
+    const { route } = instance.props as { route: { key: string } };
+    return { name, key: route.key, hidden: host.props['aria-hidden'] === true, host };
+  });
 }
 
 /** The navigator's own state, through the home screen, which is always at the bottom. */
@@ -94,25 +101,12 @@ function topDrawerLayout(): ReactTestInstance {
 }
 
 function nativeDrawer(): ReactTestInstance {
-  const [host] = topDrawerLayout().findAll(
-    (node) => (node.type as unknown) === 'AndroidDrawerLayout',
-  );
-  if (!host) throw new Error('No native drawer on the top screen');
-  return host;
+  return nativeDrawerIn(topDrawerLayout());
 }
-
-const drawerStates = { Idle: 0, Dragging: 1, Settling: 2 } as const;
-type NativeDrawerEvent = keyof typeof drawerStates | 'opened' | 'closed';
 
 /** What the native drawer reports as it moves, in order. */
 function drawerReports(...events: NativeDrawerEvent[]) {
-  for (const event of events) {
-    const host = nativeDrawer();
-    if (event === 'opened') fireEvent(host, 'drawerOpen');
-    else if (event === 'closed') fireEvent(host, 'drawerClose');
-    else
-      fireEvent(host, 'drawerStateChanged', { nativeEvent: { drawerState: drawerStates[event] } });
-  }
+  for (const event of events) fireDrawerEvent(nativeDrawer(), event);
   settle();
 }
 
@@ -166,27 +160,6 @@ function exits(): number {
 
 // --- Getting somewhere, the way a student does ---
 
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-async function launch() {
-  render(<KelvaroApp />);
-  await screen.findByText('Get Started');
-}
-
-async function toForm() {
-  await launch();
-  fireEvent.press(screen.getByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  // Paper's Menu finishes a hide animation of its own after mounting.
-  settle();
-}
-
-function typeNumber(text: string) {
-  fireEvent.changeText(within(topScreen()).getByLabelText('Examination Number'), text);
-}
-
 function numberOnTop(): unknown {
   return within(topScreen()).getByLabelText('Examination Number').props.value;
 }
@@ -194,7 +167,7 @@ function numberOnTop(): unknown {
 async function toStatement() {
   await toForm();
   typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText('View Statement'));
+  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
   settle();
 }
 
@@ -282,7 +255,7 @@ describe('the drawer entries', () => {
   test('Get Statement over the statement view gives a new empty form; back returns to the old one as it was', async () => {
     await toForm();
     typeNumber('4242');
-    fireEvent.press(within(topScreen()).getByText('View Statement'));
+    fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
     settle();
     expectStack(['Home', 'Form', 'Statement']);
     const [, oldForm] = keys();

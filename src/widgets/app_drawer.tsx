@@ -12,6 +12,7 @@ import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stack, type StackNavigation } from '../navigation';
+import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 import { useWhileFocused } from './one_tap';
@@ -19,14 +20,14 @@ import { SideDrawer } from './side_drawer';
 import type { SideDrawerHandle } from './side_drawer_types';
 import { TitleBar } from './title_bar';
 
-export type DrawerEntry = 'Home' | 'Get Statement' | 'Help' | 'About';
+export type { DrawerEntry };
 
-const entries: readonly { label: DrawerEntry; icon: string }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Get Statement', icon: 'file-document' },
-  { label: 'Help', icon: 'information' },
-  { label: 'About', icon: 'information' },
-];
+const icons: Record<DrawerEntry, string> = {
+  Home: 'home',
+  'Get Statement': 'file-document',
+  Help: 'information',
+  About: 'information',
+};
 
 /** The side menu: a header in the brand colour, then the four entries. */
 export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void }) {
@@ -35,13 +36,15 @@ export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
         <DecorativeIcon source="file-document" size={40} color="#FFFFFF" />
-        <Text style={styles.headerText}>Easy access to ECZ e-statements</Text>
+        <Text style={styles.headerText}>{drawerHeader}</Text>
       </View>
-      {entries.map(({ label, icon }) => (
+      {drawerEntries.map((label) => (
         <Drawer.Item
           key={label}
           label={label}
-          icon={({ size, color }) => <DecorativeIcon source={icon} size={size} color={color} />}
+          icon={({ size, color }) => (
+            <DecorativeIcon source={icons[label]} size={size} color={color} />
+          )}
           onPress={() => onSelect(label)}
           style={styles.item}
         />

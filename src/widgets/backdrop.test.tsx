@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { KelvaroApp } from '../main';
-
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
+import { launch, pressGetStarted } from '../test_helpers';
+import { downloadStatementLabel, getStartedLabel, viewStatementLabel } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,15 +19,11 @@ function renderedElevation(label: string): unknown {
 
 describe('the brand buttons on Android', () => {
   test('Get Started, View Statement and Download Statement rest at elevation 3', async () => {
-    render(<KelvaroApp />);
-    await screen.findByText('Get Started');
-    expect(renderedElevation('Get Started')).toBe(3);
+    await launch();
+    expect(renderedElevation(getStartedLabel)).toBe(3);
 
-    fireEvent.press(screen.getByText('Get Started'));
-    await screen.findByText('Enter Examination Details');
-    // Paper's Menu finishes a hide animation of its own after mounting.
-    settle();
-    expect(renderedElevation('View Statement')).toBe(3);
-    expect(renderedElevation('Download Statement')).toBe(3);
+    await pressGetStarted();
+    expect(renderedElevation(viewStatementLabel)).toBe(3);
+    expect(renderedElevation(downloadStatementLabel)).toBe(3);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
   KeyboardAvoidingView,
@@ -6,11 +6,17 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type * as SafeArea from 'react-native-safe-area-context';
 
-import { KelvaroApp } from '../main';
 import { fakeWebView } from '../platform/testing/fakes';
+import { chooseFromDrawer, settle, topScreen as top, toForm, typeNumber } from '../test_helpers';
+import {
+  aboutTitle,
+  downloadStatementLabel,
+  formTitle,
+  helpTitle,
+  viewStatementLabel,
+} from '../texts';
 import { ScreenScroll } from './screen_scroll';
 
 // A 360x640 phone, drawn edge to edge: a 24 status bar, a 64 title bar and a
@@ -19,15 +25,6 @@ const window = { width: 360, height: 640 };
 const insets = { top: 24, right: 0, bottom: 48, left: 0 };
 const bodyTop = 24 + 64;
 const numberPad = { height: 260, screenY: 640 - 260 };
-
-function settle(ms = 1000) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-function top(): ReactTestInstance {
-  const screens = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
-  return screens.at(-1)!;
-}
 
 /** The body under the title bar, as the native layout places it. */
 async function layOutBody() {
@@ -57,17 +54,10 @@ function roomBelow(): number {
   return (StyleSheet.flatten(host.props.style) as { paddingBottom?: number }).paddingBottom ?? 0;
 }
 
-async function toForm() {
-  render(<KelvaroApp />);
-  fireEvent.press(await screen.findByText('Get Started'));
-  await screen.findByText('Enter Examination Details');
-  settle();
-}
-
 async function toRevealedStatement() {
   await toForm();
-  fireEvent.changeText(screen.getByLabelText('Examination Number'), '123');
-  fireEvent.press(screen.getByText('View Statement'));
+  typeNumber('123');
+  fireEvent.press(within(top()).getByText(viewStatementLabel));
   settle();
   act(() => fakeWebView.last.finishPage());
   await act(async () => fakeWebView.last.runs[0]!.complete());
@@ -91,7 +81,7 @@ afterEach(() => jest.useRealTimers());
 describe('the number pad over the body', () => {
   type Within = ReturnType<typeof within>;
   test.each<[string, () => Promise<void>, (body: Within) => unknown]>([
-    ['the form', toForm, (body) => body.getByText('Download Statement')],
+    ['the form', toForm, (body) => body.getByText(downloadStatementLabel)],
     [
       'the revealed statement',
       toRevealedStatement,
@@ -116,17 +106,11 @@ describe('the number pad over the body', () => {
 });
 
 describe('the system navigation bar', () => {
-  test.each(['Get Statement', 'Help', 'About'])(
+  test.each([formTitle, helpTitle, aboutTitle])(
     'the end of %s scrolls clear of it',
     async (page) => {
       await toForm();
-      if (page !== 'Get Statement') {
-        fireEvent.press(within(top()).getByLabelText('Open menu'));
-        const [drawer] = top().findAll((node) => (node.type as unknown) === 'AndroidDrawerLayout');
-        fireEvent(drawer!, 'drawerOpen');
-        fireEvent.press(within(top()).getByRole('button', { name: page }));
-        settle();
-      }
+      if (page !== formTitle) chooseFromDrawer(page);
       const list = within(top()).UNSAFE_getByType(ScreenScroll).findByType(ScrollView);
       const style = StyleSheet.flatten(list.props.contentContainerStyle) as {
         paddingBottom: number;

@@ -1,0 +1,154 @@
+// What the unit tests share: time passing, getting somewhere in the app the way
+// a student does, the native drawer's events and the global error report.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { KelvaroApp } from './main';
+import { formHeading, getStartedLabel } from './texts';
+
+// --- Time ---
+
+/** Runs pending timers and animations, as time passing on a device would. */
+export function settle(ms = 1000) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** Lets answers that have already arrived run their callbacks. */
+export async function flush() {
+  await act(async () => {});
+}
+
+/** A promise the test settles when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export type Deferred<T> = ReturnType<typeof deferred<T>>;
+
+// --- Reading the screen ---
+
+/** A node's text, its children's joined in order, exactly as rendered. */
+export function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+// Screens under a pushed one are hidden from assistive technology, but still there.
+export const evenHidden = { includeHiddenElements: true };
+
+/** Every native screen of the stack, bottom to top. */
+export function screenHosts(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+}
+
+/** The native screen on top of the stack, which must be the exposed one. */
+export function topScreen(): ReactTestInstance {
+  const top = screenHosts().at(-1);
+  if (!top || top.props['aria-hidden'] === true) throw new Error('No exposed screen on top');
+  return top;
+}
+
+// --- Getting somewhere ---
+
+/** Starts the app and waits for the home screen. */
+export async function launch(wrapper?: ComponentType<{ children: ReactNode }>) {
+  render(<KelvaroApp />, { wrapper });
+  await screen.findByText(getStartedLabel);
+}
+
+/** Get Started from the home screen, and the form is there. */
+export async function pressGetStarted() {
+  fireEvent.press(screen.getByText(getStartedLabel));
+  await screen.findByText(formHeading);
+  // Paper's Menu finishes a hide animation of its own after mounting.
+  settle();
+}
+
+/** Launch, then the form, as a student gets there. */
+export async function toForm(wrapper?: ComponentType<{ children: ReactNode }>) {
+  await launch(wrapper);
+  await pressGetStarted();
+}
+
+/** Types into the examination number field of the screen on top. */
+export function typeNumber(text: string) {
+  fireEvent.changeText(within(topScreen()).getByLabelText('Examination Number'), text);
+}
+
+// --- The native drawer ---
+// Android's DrawerLayout has no native side here: the tests send the events
+// the native drawer would.
+
+export const drawerStates = { Idle: 0, Dragging: 1, Settling: 2 } as const;
+export type NativeDrawerEvent = keyof typeof drawerStates | 'opened' | 'closed';
+
+/** The native drawer's own view inside a screen. */
+export function nativeDrawerIn(root: ReactTestInstance): ReactTestInstance {
+  const [host] = root.findAll((node) => (node.type as unknown) === 'AndroidDrawerLayout');
+  if (!host) throw new Error('No native drawer here');
+  return host;
+}
+
+/** One report of the native drawer as it moves. */
+export function fireDrawerEvent(host: ReactTestInstance, event: NativeDrawerEvent) {
+  if (event === 'opened') fireEvent(host, 'drawerOpen');
+  else if (event === 'closed') fireEvent(host, 'drawerClose');
+  else fireEvent(host, 'drawerStateChanged', { nativeEvent: { drawerState: drawerStates[event] } });
+}
+
+/** From the screen on top: the menu button, the drawer opens, then the entry. */
+export function chooseFromDrawer(entry: string) {
+  fireEvent.press(within(topScreen()).getByLabelText('Open menu'));
+  fireDrawerEvent(nativeDrawerIn(topScreen()), 'opened');
+  settle();
+  fireEvent.press(within(topScreen()).getByRole('button', { name: entry }));
+  settle();
+}
+
+// --- The global error report ---
+
+/** Puts `handler` in place of the global error report; answers how to put the old one back. */
+export function replaceGlobalErrorReport(handler: (error: unknown, isFatal?: boolean) => void) {
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(handler);
+  return () => ErrorUtils.setGlobalHandler(previous);
+}
+
+/** A spy in place of the global error report, for every test of the enclosing block. */
+export function spyOnGlobalErrorReport(): jest.Mock {
+  const handler = jest.fn();
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = replaceGlobalErrorReport(handler);
+  });
+  afterEach(() => restore());
+  return handler;
+}
+
+// --- The console ---
+
+type ConsoleMethod = 'log' | 'warn' | 'error';
+
+/**
+ * Quiet spies on the console, for every test of the enclosing block: what
+ * would have been printed is kept for the test to read.
+ */
+export function spyOnConsole<M extends ConsoleMethod>(...methods: M[]) {
+  const spies = {} as Record<M, jest.SpyInstance>;
+  beforeEach(() => {
+    for (const method of methods) {
+      const quiet: (...args: unknown[]) => void = () => {};
+      spies[method] = jest.spyOn(console, method as ConsoleMethod).mockImplementation(quiet);
+    }
+  });
+  afterEach(() => {
+    for (const method of methods) spies[method].mockRestore();
+  });
+  return spies;
+}

@@ -1,0 +1,32 @@
+// The texts a student sees that the browser tests look for, in one place: the
+// screens take them from here and so do the tests. No React Native import, so
+// the browser tests can load this file as it is.
+
+// The home screen.
+export const homeTagline = 'Access ECZ e-statements easily';
+export const getStartedLabel = 'Get Started';
+
+// The form.
+export const formTitle = 'Get Statement';
+export const formHeading = 'Enter Examination Details';
+export const viewStatementLabel = 'View Statement';
+export const downloadStatementLabel = 'Download Statement';
+export const examNumberRequiredMessage = 'Please enter examination number';
+export const copiedMessage = 'Exam number copied to clipboard 📋';
+export const couldNotOpenMessage = 'Could not open browser';
+export const openErrorPrefix = 'Error opening browser: ';
+
+// The statement view.
+export const statementTitle = 'ECZ e-Statement';
+export const loadingText = 'Generating your statement...';
+
+// Help and about.
+export const helpTitle = 'Help';
+export const helpHeading = 'How to Use Kelvaro';
+export const aboutTitle = 'About';
+export const aboutHeading = 'About Kelvaro';
+
+// The side drawer: its header, then its entries in order.
+export const drawerHeader = 'Easy access to ECZ e-statements';
+export const drawerEntries = ['Home', formTitle, helpTitle, aboutTitle] as const;
+export type DrawerEntry = (typeof drawerEntries)[number];
