@@ -20,6 +20,7 @@ function recordScriptRuns() {
 export async function measureReveals(webDir, views) {
   const { startAppHarness } = requireTypeScript('e2e/app_harness.ts');
   const { fillForm, pressButton, revealedAt, watchReveal } = requireTypeScript('e2e/driving.ts');
+  const { viewStatementLabel } = requireTypeScript('src/texts.ts');
   const harness = await startAppHarness({ appDir: webDir });
   const { server } = harness;
   const results = [];
@@ -36,7 +37,7 @@ export async function measureReveals(webDir, views) {
           });
         });
         await watchReveal(page);
-        await pressButton(page, 'View Statement');
+        await pressButton(page, viewStatementLabel);
         const revealed = await revealedAt(page, 20_000);
         const { pressedAt, scriptsRunAt = [] } = await page.evaluate(() => ({
           pressedAt: window.pressedAt,
