@@ -6,9 +6,9 @@ jest.mock('./src/platform/launcher', () => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
 }));
 
-// Safe-area insets have no native side here: the library's own test mock.
 // expo-crypto's native side draws the random ids; node's does here.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+// Safe-area insets have no native side here: the library's own test mock.
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

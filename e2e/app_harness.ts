@@ -1,6 +1,7 @@
 // A production web export (dist/ unless told otherwise), served with the
-// simulated council page on one origin: the origin of the app's statementSearchUrl. Chromium resolves the
-// council's host to the local server and reaches nothing else.
+// simulated council page on one origin: the origin of the app's
+// statementSearchUrl. Chromium resolves the council's host to the local
+// server and reaches nothing else.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';

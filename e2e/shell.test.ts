@@ -25,6 +25,7 @@ import {
   waitForResultPage,
   backUntil,
   backToFormAfterReveal,
+  waitForReveal,
 } from './driving';
 
 const app = harnessForEachTest();
@@ -224,7 +225,7 @@ describe('accessibility and looks', () => {
 
     app.harness.server.setVariant('normal');
     await page.getByRole('button', { name: viewStatementLabel }).click();
-    await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+    await waitForReveal(page);
     await shoot(page, '6-statement-revealed');
     found.revealed = await audit(page, 'statement revealed');
 

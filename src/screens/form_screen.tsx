@@ -18,11 +18,6 @@ import {
   type ExamTypeLabel,
   type ExamYear,
 } from '../statement';
-import { DrawerScreen } from '../widgets/app_drawer';
-import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
-import { DropdownField } from '../widgets/dropdown_field';
-import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
-import { ScreenScroll } from '../widgets/screen_scroll';
 import {
   copiedMessage,
   couldNotOpenMessage,
@@ -32,6 +27,11 @@ import {
   openErrorPrefix,
   viewStatementLabel,
 } from '../texts';
+import { DrawerScreen } from '../widgets/app_drawer';
+import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { DropdownField } from '../widgets/dropdown_field';
+import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { useTransientMessages } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;

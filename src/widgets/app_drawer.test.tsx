@@ -24,6 +24,7 @@ import {
   screenHosts,
   settle,
   toForm,
+  topScreen,
   typeNumber,
   type NativeDrawerEvent,
 } from '../test_helpers';
@@ -81,12 +82,6 @@ function expectStack(names: RouteName[]) {
 
 function keys(): string[] {
   return shownScreens().map((s) => s.key);
-}
-
-function topScreen(): ReactTestInstance {
-  const top = shownScreens().at(-1);
-  if (!top || top.hidden) throw new Error('No exposed screen on top');
-  return top.host;
 }
 
 // --- The drawer of the top screen: Android's own DrawerLayout ---
