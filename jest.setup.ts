@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // The platform seam is faked in every test; nothing else is.
-jest.mock('./src/platform/web_view', () => require('./src/platform/testing/fakes'));
+jest.mock('./src/platform/web_view', () => require('./src/testing/fakes'));
 jest.mock('./src/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('./src/platform/launcher', () => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
@@ -15,5 +15,5 @@ jest.mock(
 );
 
 beforeEach(() => {
-  require('./src/platform/testing/fakes').fakeWebView.reset();
+  require('./src/testing/fakes').fakeWebView.reset();
 });

@@ -125,6 +125,55 @@ describe('addresses and history', () => {
     for (const url of session.requestUrls) expect(url).not.toContain(number);
   });
 
+  test('the number is in neither the address nor the history state at any step of the journey', async () => {
+    const session = await app.open();
+    const { page } = session;
+    // Every address and history state the page goes through, from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const note = () => seen.push(location.href, JSON.stringify(history.state));
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          note();
+        };
+      }
+      addEventListener('popstate', note);
+      (window as unknown as { seen: string[] }).seen = seen;
+    });
+    await reach(page, 'statement');
+    await backToFormAfterReveal(page);
+    await expectScreen(page, 'form');
+    await page.evaluate(() => history.forward());
+    await page.waitForTimeout(1000);
+
+    const seen = (await page.evaluate(() => (window as unknown as { seen: string[] }).seen))!;
+    // The statement view was pushed, so its state was written at least once.
+    expect(seen.some((entry) => entry.endsWith('/statement'))).toBe(true);
+    for (const entry of seen) expect(entry).not.toContain(number);
+  });
+
+  test('forward after back from a statement does not load or submit it again', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await reach(page, 'statement');
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
+    await expectScreen(page, 'form');
+    const { server } = app.harness;
+    // A back press inside the frame may load the search page once more, unsubmitted.
+    const loads = server.searchLoads().length;
+    expect(server.submissions()).toHaveLength(1);
+
+    await page.evaluate(() => history.forward());
+    // Long enough for a statement view to load the page and submit it.
+    await page.waitForTimeout(2500);
+    await expectScreen(page, 'form');
+    expect(await page.getByLabel('Examination Number').inputValue()).toBe(number);
+    expect([server.searchLoads().length, server.submissions().length]).toEqual([loads, 1]);
+    expect(session.errors).toEqual([]);
+  });
+
   test('a reload starts afresh on the home screen with empty fields', async () => {
     const session = await app.open();
     const { page } = session;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
-import { evenHidden, launch, settle, toForm } from './test_helpers';
+import { evenHidden, launch, settle, toForm } from './testing/helpers';
 import { formHeading, getStartedLabel } from './texts';
 
 beforeEach(() => jest.useFakeTimers());

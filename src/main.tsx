@@ -10,7 +10,7 @@ import { initialMetrics } from './platform/initial_metrics';
 import { HomeScreen } from './screens/home_screen';
 import { kelvaroTheme } from './theme';
 
-export const appTitle = 'Kelvaro';
+const appTitle = 'Kelvaro';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,6 +71,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
 });

@@ -1,56 +1,22 @@
-import { StackActions, type LinkingOptions, type NavigationProp } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { StatementRequest } from './statement';
 
-/** Every page of the one screen stack. The statement view's request never goes in here. */
+/**
+ * Every page of the one screen stack. Params stay in memory: on the web only
+ * a page's name reaches the address bar and the history (see webLinking).
+ */
 export type RootStackParamList = {
   Home: undefined;
   Form: undefined;
-  Statement: { requestId: string };
+  Statement: { request: StatementRequest };
   Help: undefined;
   About: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
-export type StackNavigation = NavigationProp<RootStackParamList>;
-
-type ParamsOf<R extends RouteName> = RootStackParamList[R];
-
-/** The four stack operations the screens use. */
-export const stack = {
-  push: <R extends RouteName>(
-    name: R,
-    ...params: ParamsOf<R> extends undefined ? [] : [ParamsOf<R>]
-  ) => StackActions.push(name, params[0]),
-  replaceTop: <R extends RouteName>(
-    name: R,
-    ...params: ParamsOf<R> extends undefined ? [] : [ParamsOf<R>]
-  ) => StackActions.replace(name, params[0]),
-  pop: () => StackActions.pop(),
-  popToFirst: () => StackActions.popToTop(),
-};
-
-// Requests travel beside the navigation state, not in it: on the web the state
-// becomes the address bar and the history, where an examination number must never go.
-const pendingRequests = new Map<string, StatementRequest>();
-let requestCounter = 0;
-
-export function openStatementView(navigation: StackNavigation, request: StatementRequest): void {
-  requestCounter += 1;
-  const requestId = String(requestCounter);
-  pendingRequests.set(requestId, request);
-  navigation.dispatch(stack.push('Statement', { requestId }));
-}
-
-/** The request a statement view was opened with, if it is still held. */
-export function statementRequestFor(requestId: string): StatementRequest | undefined {
-  return pendingRequests.get(requestId);
-}
-
-/** Lets go of a request once its statement view has closed. */
-export function releaseStatementRequest(requestId: string): void {
-  pendingRequests.delete(requestId);
-}
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const webPaths: Record<RouteName, string> = {
   Home: '/',

@@ -9,7 +9,7 @@ import {
   statementTitle,
   viewStatementLabel,
 } from '../texts';
-import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../test_helpers';
+import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../testing/helpers';
 import { openExternally } from './launcher';
 
 // A phone whose build lacks the native side of these packages: each throws

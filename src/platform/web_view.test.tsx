@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { randomUUID } from 'expo-crypto';
 import { UIManager } from 'react-native';
 
-import { flush, replaceGlobalErrorReport, spyOnConsole } from '../test_helpers';
+import { flush, replaceGlobalErrorReport, spyOnConsole } from '../testing/helpers';
 import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
+import type { WebViewHandle } from './web_view_types';
 
 // The library's own JavaScript runs here; only its native module, which has no
 // native side under jest, is stood in for.
@@ -24,8 +26,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // jest.setup swaps this module for the fakes; here the real one is under test.
-const { createWebViewController, PlatformWebView } =
-  jest.requireActual<typeof WebViewModule>('./web_view');
+const { PlatformWebView } = jest.requireActual<typeof WebViewModule>('./web_view');
 
 // Where the library's commands to the native view end up under jest.
 const dispatchCommand = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
@@ -50,13 +51,21 @@ const pageScript = [
 const viewProps = { style: { flex: 1 }, accessibilityLabel: 'Statement page' };
 
 function mountView() {
-  const controller = createWebViewController();
+  const handle = createRef<WebViewHandle>();
   const onPageFinished = jest.fn();
-  controller.setJavaScriptMode('unrestricted');
-  controller.setNavigationDelegate({ onPageFinished });
-  controller.loadRequest(searchUrl);
-  const view = render(<PlatformWebView controller={controller} {...viewProps} />);
-  return { controller, onPageFinished, view };
+  const element = (style: object = viewProps.style) => (
+    <PlatformWebView
+      ref={handle}
+      source={searchUrl}
+      javaScriptEnabled
+      onPageFinished={onPageFinished}
+      {...viewProps}
+      style={style}
+    />
+  );
+  const view = render(element());
+  if (!handle.current) throw new Error('The view gave no handle');
+  return { controller: handle.current, onPageFinished, view, element };
 }
 
 /** The library's native view element. */
@@ -104,11 +113,10 @@ function nonceIn(script: string): string {
   return match[1]!;
 }
 
-/** A message from the page, the way Android delivers it. */
-function post(data: unknown) {
+/** A message from the page, the way Android delivers it, to the view on show or a given one. */
+function post(data: unknown, messagingModuleName: string = nativeView().props.messagingModuleName) {
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
   if (!messaging) throw new Error('The web view registered no messaging module');
-  const { messagingModuleName } = nativeView().props;
   act(() => messaging.onMessage({ nativeEvent: { data }, messagingModuleName }));
 }
 
@@ -243,15 +251,9 @@ describe('running a script', () => {
     expect(pending.state).toBe('resolved');
   });
 
-  test.each([
-    ['never attached', false],
-    ['whose view has gone', true],
-  ])('rejects on a controller %s, injecting nothing', async (_case, attachedBefore) => {
-    const controller = createWebViewController();
-    controller.loadRequest(searchUrl);
-    if (attachedBefore) {
-      render(<PlatformWebView controller={controller} {...viewProps} />).unmount();
-    }
+  test('rejects once its view has gone, injecting nothing', async () => {
+    const { controller, view } = mountView();
+    view.unmount();
     const run = track(controller.runJavaScript('a();'));
     await flush();
 
@@ -320,25 +322,31 @@ describe('a load that fails', () => {
 });
 
 describe('a new window the page opens', () => {
-  test('loads in this web view, the address it loaded before as well', () => {
+  /** Runs an injected script against a stand-in window; answers where it sent the page. */
+  function assignedBy(script: string): string[] {
+    const assign = jest.fn();
+    new Function('window', script)({ location: { assign } });
+    return assign.mock.calls.map(([url]) => url as string);
+  }
+
+  test('loads in this web view, the address it is on or loaded before as well', () => {
     const { onPageFinished } = mountView();
     expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
-    const result = 'https://search.invalid/result';
+    const source = nativeView().props.newSource;
+    // An address the page cannot turn into script of its own.
+    const targets = [
+      'https://search.invalid/result',
+      searchUrl,
+      searchUrl,
+      "https://search.invalid/a');alert(1);//\\",
+    ];
 
-    openWindow(result);
-    expect(nativeView().props.newSource).toMatchObject({ uri: result });
-    openWindow(searchUrl);
-    const back = nativeView().props.newSource;
-    expect(back).toMatchObject({ uri: searchUrl });
-    // Once more, after the page has moved on by itself: the source must
-    // still differ, or the native view is never told.
-    finishLoad('https://search.invalid/elsewhere');
-    openWindow(searchUrl);
-    expect(nativeView().props.newSource).toMatchObject({ uri: searchUrl });
-    expect(nativeView().props.newSource).not.toEqual(back);
+    for (const target of targets) openWindow(target);
 
+    expect(injections().map(assignedBy)).toEqual(targets.map((target) => [target]));
+    expect(nativeView().props.newSource).toEqual(source);
     expect(openExternally).not.toHaveBeenCalled();
-    expect(onPageFinished).toHaveBeenCalledTimes(1);
+    expect(onPageFinished).not.toHaveBeenCalled();
   });
 
   test.each(['mailto:help@example.invalid', 'tel:+260211000000'])(
@@ -370,20 +378,19 @@ describe('a new window the page opens', () => {
   });
 });
 
-describe('after dispose', () => {
-  test('pending runs never settle, page finishes go unreported, and new runs reject', async () => {
-    const { controller, onPageFinished } = mountView();
+describe('after the view has gone', () => {
+  test('pending runs never settle and new runs reject', async () => {
+    const { controller, view } = mountView();
     const pending = track(controller.runJavaScript('a();'));
     const nonce = nonceIn(injected());
+    const { messagingModuleName } = nativeView().props;
 
-    controller.dispose();
-    post(done(nonce));
-    finishLoad(searchUrl);
+    view.unmount();
+    post(done(nonce), messagingModuleName);
     const late = track(controller.runJavaScript('b();'));
     await flush();
 
     expect(pending.state).toBe('pending');
-    expect(onPageFinished).not.toHaveBeenCalled();
     expect(late.state).toBe('rejected');
     expect(injections()).toHaveLength(1);
   });
@@ -392,18 +399,15 @@ describe('after dispose', () => {
 describe('the view', () => {
   // The renderer sends the native view a source only when its content differs.
   test('loads the address with scripts on, and re-renders send no new source', () => {
-    const { controller, view } = mountView();
+    const { view, element } = mountView();
     const source = nativeView().props.newSource;
     expect(source).toMatchObject({ uri: searchUrl });
     // A plain GET.
     expect([source.method, source.headers, source.body]).toEqual([undefined, undefined, undefined]);
     expect(nativeView().props.javaScriptEnabled).toBe(true);
 
-    view.rerender(
-      <PlatformWebView controller={controller} {...viewProps} style={{ width: 0, height: 0 }} />,
-    );
-    act(() => controller.setJavaScriptMode('unrestricted'));
-    view.rerender(<PlatformWebView controller={controller} {...viewProps} />);
+    view.rerender(element({ width: 0, height: 0 }));
+    view.rerender(element());
 
     expect(nativeView().props.newSource).toEqual(source);
   });
@@ -423,9 +427,17 @@ describe('the view', () => {
     }
   });
 
-  test('follows a later change of script mode', () => {
-    const { controller } = mountView();
-    act(() => controller.setJavaScriptMode('disabled'));
+  test('follows a later change of script mode, but loads only its first source', () => {
+    const { view } = mountView();
+    const source = nativeView().props.newSource;
+    view.rerender(
+      <PlatformWebView
+        {...viewProps}
+        source="https://search.invalid/other"
+        javaScriptEnabled={false}
+      />,
+    );
     expect(nativeView().props.javaScriptEnabled).toBe(false);
+    expect(nativeView().props.newSource).toEqual(source);
   });
 });

@@ -1,27 +1,19 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type JavaScriptMode = 'disabled' | 'unrestricted';
-
-export interface NavigationDelegate {
-  /** Each time a page (any page, error pages included) has finished loading. */
-  onPageFinished?: (url: string) => void;
-}
-
-/** Drives one embedded web view: what the statement view needs, nothing more. */
-export interface WebViewController {
-  setJavaScriptMode(mode: JavaScriptMode): void;
-  setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Starts a plain GET of the address, without extra headers; does not wait for it. */
-  loadRequest(url: string): void;
+/** What a web view's ref gives: what the statement view needs, nothing more. */
+export interface WebViewHandle {
   /** Runs a script in the current page; settles when it has run, rejects when it cannot. */
   runJavaScript(script: string): Promise<void>;
-  /** Drops pending answers and notifications: nothing reaches a closed screen. */
-  dispose(): void;
 }
 
 export interface PlatformWebViewProps {
-  controller: WebViewController;
+  ref?: Ref<WebViewHandle>;
+  /** Loaded with a plain GET, no extra headers, when the view mounts; later values are not loaded. */
+  source: string;
+  javaScriptEnabled: boolean;
+  /** Each time a page (any page, error pages included) has finished loading. */
+  onPageFinished?: (url: string) => void;
   /** Sizes the view. Zero width and height keep it loading and running scripts, unseen. */
   style: StyleProp<ViewStyle>;
   /** What assistive technology calls the page. */
@@ -32,7 +24,6 @@ export interface PlatformWebViewProps {
 export interface WebViewSeam {
   /** Throws when the web view is not there. */
   registerWebView(): void;
-  /** Throws when the web view is not there. */
-  createWebViewController(): WebViewController;
+  /** Reports to the global error report and shows nothing when the web view is not there. */
   PlatformWebView(props: PlatformWebViewProps): ReactNode;
 }

@@ -1,25 +1,23 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { reportUnhandledError } from '../platform/error_report';
+import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement';
 import { aboutHeading, aboutTitle } from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
-import { useOneRunAtATime } from '../widgets/one_tap';
 import { ScreenScroll } from '../widgets/screen_scroll';
-
-/** Opens the council's home page outside the app; the screen never changes. */
-async function _launchWebsite(): Promise<void> {
-  if (!(await openExternally(councilHomeUrl))) {
-    console.log('Could not launch ' + councilHomeUrl);
-  }
-}
 
 /** What the app is, that it is not the council's, its version and maker. */
 export function AboutScreen() {
-  const launchWebsite = useOneRunAtATime(_launchWebsite);
+  // Opens the council's home page outside the app; the screen never changes.
+  // One launch at a time: a second tap while the first is under way would open two tabs.
+  const _launchWebsite = useOneRunAtATime(async () => {
+    if (!(await openExternally(councilHomeUrl))) {
+      console.log('Could not launch ' + councilHomeUrl);
+    }
+  });
   return (
     <DrawerScreen title={aboutTitle}>
       <ScreenBackdrop>
@@ -28,11 +26,11 @@ export function AboutScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               {aboutHeading}
             </Text>
-            <Text style={[styles.body, styles.gap16]}>
+            <Text style={[styles.body, styles.top16]}>
               Kelvaro is an app designed to help students quickly access and download their
               examination statements using their exam number, exam type, and year.
             </Text>
-            <Text style={[styles.body, styles.boldItalic, styles.gap16]}>
+            <Text style={[styles.body, styles.boldItalic, styles.top16]}>
               This application is not affiliated with any government entity or The Examination
               Council of Zambia (ECZ).
             </Text>
@@ -40,14 +38,12 @@ export function AboutScreen() {
             <Pressable
               accessibilityRole="link"
               accessibilityHint="Opens the council's website in your browser"
-              onPress={() => {
-                launchWebsite().catch(reportUnhandledError);
-              }}
+              onPress={_launchWebsite}
               style={styles.linkTarget}
             >
               <Text style={[styles.body, styles.link]}>Visit ECZ Official Website</Text>
             </Pressable>
-            <Text style={[styles.body, styles.italic, styles.gap35]}>Version: 1.0.0</Text>
+            <Text style={[styles.body, styles.italic, styles.top35]}>Version: 1.0.0</Text>
             <Text style={[styles.body, styles.bold]}>Created by Tavesh</Text>
           </ContentCard>
         </ScreenScroll>
@@ -66,6 +62,6 @@ const styles = StyleSheet.create({
   boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
   link: { color: '#2196F3', textDecorationLine: 'underline' },
   linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkSlack },
-  gap16: { marginTop: 16 },
-  gap35: { marginTop: 35 - linkSlack },
+  top16: { marginTop: 16 },
+  top35: { marginTop: 35 - linkSlack },
 });

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { copyText } from '../platform/clipboard';
 import { openExternally } from '../platform/launcher';
-import { fakeWebView } from '../platform/testing/fakes';
+import { fakeWebView } from '../testing/fakes';
 import {
   defaultExamType,
   defaultExamYear,
@@ -15,6 +15,7 @@ import {
   deferred,
   evenHidden,
   flush,
+  pressBack,
   replaceGlobalErrorReport,
   settle,
   spyOnConsole,
@@ -24,7 +25,7 @@ import {
   topScreen,
   typeNumber,
   type Deferred,
-} from '../test_helpers';
+} from '../testing/helpers';
 import {
   downloadStatementLabel,
   drawerEntries,
@@ -35,8 +36,6 @@ import {
   statementTitle,
   viewStatementLabel,
 } from '../texts';
-import { FormScreen } from './form_screen';
-import { StatementWebView } from './statement_webview';
 
 const copied = 'Exam number copied to clipboard 📋';
 const buttons = ['View Statement', 'Download Statement'];
@@ -79,20 +78,9 @@ function valueSetFor(script: string, id: string): unknown {
 }
 
 function scriptOfLastView(): string {
-  const controller = fakeWebView.last;
-  act(() => controller.finishPage());
-  return controller.runs[0]!.script;
-}
-
-/** Goes back as the system back action does. */
-function goBackFrom(component: 'statement view' | 'form') {
-  const instance =
-    component === 'form'
-      ? screen.UNSAFE_getByType(FormScreen)
-      : screen.UNSAFE_getByType(StatementWebView);
-  const { navigation } = instance.props as { navigation: { goBack(): void } };
-  act(() => navigation.goBack());
-  settle();
+  const page = fakeWebView.last;
+  act(() => page.finishPage());
+  return page.runs[0]!.script;
 }
 
 beforeEach(() => {
@@ -141,7 +129,7 @@ describe.each(buttons)('validation on %s', (button) => {
     settle(5000);
 
     expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
-    expect(fakeWebView.controllers).toHaveLength(0);
+    expect(fakeWebView.views).toHaveLength(0);
     expect(screen.queryByText(statementTitle)).toBeNull();
     expect(copyText).not.toHaveBeenCalled();
     expect(openExternally).not.toHaveBeenCalled();
@@ -156,7 +144,7 @@ describe.each(buttons)('validation on %s', (button) => {
 
     expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
     if (button === viewStatementLabel) {
-      expect(fakeWebView.controllers).toHaveLength(1);
+      expect(fakeWebView.views).toHaveLength(1);
       expect(valueSetFor(scriptOfLastView(), 'exam_number')).toBe(' ');
     } else {
       expect(copyText).toHaveBeenCalledWith(' ');
@@ -243,7 +231,7 @@ test('entries survive the statement view, and going back and again sends them ag
 
   // Under the pushed view the form keeps its entries.
   expect(numberField().props.value).toBe(typed);
-  goBackFrom('statement view');
+  pressBack();
   expect(screen.queryByText(statementTitle)).toBeNull();
   expect(numberField().props.value).toBe(typed);
   expect(screen.getByLabelText('Examination Type Grade 9')).toBeTruthy();
@@ -251,7 +239,7 @@ test('entries survive the statement view, and going back and again sends them ag
   expect(screen.queryByText(examNumberRequiredMessage)).toBeNull();
 
   fireEvent.press(screen.getByText(viewStatementLabel));
-  expect(fakeWebView.controllers).toHaveLength(2);
+  expect(fakeWebView.views).toHaveLength(2);
   const script = scriptOfLastView();
   expect(valueSetFor(script, 'level')).toBe('grade9in');
   expect(valueSetFor(script, 'year')).toBe('2025');
@@ -345,7 +333,7 @@ describe('the browser hand-off', () => {
         await openFormAndDownload();
         expect(openExternally).toHaveBeenCalledTimes(1);
 
-        goBackFrom('form');
+        pressBack();
         expect(screen.queryByText(formHeading, evenHidden)).toBeNull();
         await act(async () => answer(launch));
         settle(10000);
@@ -381,7 +369,8 @@ describe('the browser hand-off', () => {
 });
 
 describe('one tap, one action', () => {
-  const statementViews = () => screen.UNSAFE_queryAllByType(StatementWebView).length;
+  // Each statement view has its own title bar.
+  const statementViews = () => screen.queryAllByText(statementTitle, evenHidden).length;
 
   test('a second quick tap on View Statement opens nothing more; back on the form, a tap works at once', async () => {
     await openForm();
@@ -390,13 +379,13 @@ describe('one tap, one action', () => {
     fireEvent.press(screen.getByText(viewStatementLabel, evenHidden));
     settle();
     expect(statementViews()).toBe(1);
-    expect(fakeWebView.controllers).toHaveLength(1);
+    expect(fakeWebView.views).toHaveLength(1);
 
-    goBackFrom('statement view');
+    pressBack();
     fireEvent.press(screen.getByText(viewStatementLabel));
     settle();
     expect(statementViews()).toBe(1);
-    expect(fakeWebView.controllers).toHaveLength(2);
+    expect(fakeWebView.views).toHaveLength(2);
   });
 
   test.each<[string, (clipboard: Deferred<void>) => Promise<void>]>([

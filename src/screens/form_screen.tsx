@@ -1,11 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { openStatementView, type RootStackParamList } from '../navigation';
+import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
+import { useTransientMessages } from '../hooks/use_transient_messages';
+import { useWhileFocused } from '../hooks/use_while_focused';
+import type { RootStackParamList } from '../navigation';
 import { copyText } from '../platform/clipboard';
-import { errorText, reportUnhandledError } from '../platform/error_report';
+import { errorText } from '../platform/error_report';
 import { openExternally } from '../platform/launcher';
 import {
   defaultExamType,
@@ -30,54 +33,31 @@ import {
 import { DrawerScreen } from '../widgets/app_drawer';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
-import { useOneRunAtATime, useWhileFocused } from '../widgets/one_tap';
 import { ScreenScroll } from '../widgets/screen_scroll';
-import { useTransientMessages } from '../widgets/transient_message';
+import { TransientMessage } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
 
-/** The form's state: the typed number, the two choices and the validation result. */
-export function useFormScreenState() {
-  const [_examNumberController, setExamNumber] = useState('');
+export function FormScreen({ navigation }: Props) {
+  const [examNumber, setExamNumber] = useState('');
   const [_selectedExamType, setSelectedExamType] = useState<ExamTypeLabel>(defaultExamType);
   const [_selectedYear, setSelectedYear] = useState<ExamYear>(defaultExamYear);
   const [examNumberError, setExamNumberError] = useState<string | undefined>(undefined);
+  const { showMessage, message, dismissMessage } = useTransientMessages();
 
   // Validation runs only when a button is pressed; its message stays until the next press.
-  const _formKey = {
-    validate(): boolean {
-      const error = validateExamNumber(_examNumberController);
-      setExamNumberError(error);
-      return error === undefined;
-    },
+  const validateForm = (): boolean => {
+    const error = validateExamNumber(examNumber);
+    setExamNumberError(error);
+    return error === undefined;
   };
-
-  const request = () =>
-    makeStatementRequest(_selectedExamType, _selectedYear, _examNumberController);
-
-  return {
-    _formKey,
-    _examNumberController,
-    setExamNumber,
-    _selectedExamType,
-    setSelectedExamType,
-    _selectedYear,
-    setSelectedYear,
-    examNumberError,
-    request,
-  };
-}
-
-export function FormScreen({ navigation }: Props) {
-  const form = useFormScreenState();
-  const { showMessage, messageView } = useTransientMessages();
 
   const _viewStatement = useWhileFocused(() => {
-    if (!form._formKey.validate()) return;
-    openStatementView(navigation, form.request());
+    if (!validateForm()) return;
+    navigation.push('Statement', {
+      request: makeStatementRequest(_selectedExamType, _selectedYear, examNumber),
+    });
   });
-  // The launch the last hand-off started, which it does not wait for.
-  const launch = useRef<Promise<void>>(undefined);
 
   const _openExternalBrowser = async () => {
     try {
@@ -88,16 +68,15 @@ export function FormScreen({ navigation }: Props) {
     }
   };
 
-  const _downloadStatement = async () => {
-    if (!form._formKey.validate()) return;
-    await copyText(form._examNumberController);
+  // A second tap while the copy or its launch is still going would open a
+  // second browser, so the whole hand-off runs once at a time.
+  const _downloadStatement = useOneRunAtATime(async () => {
+    if (!validateForm()) return;
+    await copyText(examNumber);
     showMessage(copiedMessage, 2000);
-    launch.current = _openExternalBrowser();
-  };
-  // A second tap while the copy or its launch is still going would open a second browser.
-  const download = useOneRunAtATime(async () => {
-    await _downloadStatement();
-    await launch.current;
+    // Started, not waited for by the hand-off; only the guard waits for it.
+    const launch = _openExternalBrowser();
+    await launch;
   });
 
   return (
@@ -108,64 +87,59 @@ export function FormScreen({ navigation }: Props) {
             <Text style={styles.heading} accessibilityRole="header">
               {formHeading}
             </Text>
-            <View style={[styles.stretch, styles.gap20]}>
+            <View style={[styles.stretch, styles.top20]}>
               <TextInput
                 mode="outlined"
                 label="Examination Number"
-                value={form._examNumberController}
-                onChangeText={form.setExamNumber}
+                value={examNumber}
+                onChangeText={setExamNumber}
                 // Asks for the number pad but filters nothing: pasted text stays as it is.
                 keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="off"
                 autoCorrect={false}
-                error={form.examNumberError !== undefined}
+                error={examNumberError !== undefined}
                 accessibilityLabel="Examination Number"
               />
-              {form.examNumberError !== undefined ? (
+              {examNumberError !== undefined ? (
                 <HelperText type="error" visible accessibilityLiveRegion="polite">
-                  {form.examNumberError}
+                  {examNumberError}
                 </HelperText>
               ) : null}
             </View>
-            <View style={[styles.stretch, styles.gap20]}>
+            <View style={[styles.stretch, styles.top20]}>
               <DropdownField
                 label="Examination Type"
-                value={form._selectedExamType}
+                value={_selectedExamType}
                 options={examTypeLabels}
-                onSelect={form.setSelectedExamType}
+                onSelect={setSelectedExamType}
               />
             </View>
-            <View style={[styles.stretch, styles.gap20]}>
+            <View style={[styles.stretch, styles.top20]}>
               <DropdownField
                 label="Examination Year"
-                value={form._selectedYear}
+                value={_selectedYear}
                 options={examYears}
-                onSelect={form.setSelectedYear}
+                onSelect={setSelectedYear}
               />
             </View>
-            <BrandButton style={styles.gap30} onPress={_viewStatement}>
+            <BrandButton style={styles.top30} onPress={_viewStatement}>
               {viewStatementLabel}
             </BrandButton>
-            <BrandButton
-              style={styles.gap15}
-              onPress={() => {
-                download().catch(reportUnhandledError);
-              }}
-            >
+            <BrandButton style={styles.top15} onPress={_downloadStatement}>
               {downloadStatementLabel}
             </BrandButton>
           </ContentCard>
-          <Text style={[styles.note, styles.gap30]}>
+          <Text style={[styles.note, styles.top30]}>
             To download, enter only your examination number and tap Download Statement.
           </Text>
-          <Text style={[styles.subNote, styles.gap10]}>
+          <Text style={[styles.subNote, styles.top10]}>
             Your examination number will be copied to your keyboard so that you can paste it on the
             website.
           </Text>
         </ScreenScroll>
       </ScreenBackdrop>
-      {messageView}
+      <TransientMessage message={message} onDismiss={dismissMessage} />
     </DrawerScreen>
   );
 }
@@ -173,10 +147,10 @@ export function FormScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   heading: { fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
   stretch: { alignSelf: 'stretch' },
-  gap10: { marginTop: 10 },
-  gap15: { marginTop: 15 },
-  gap20: { marginTop: 20 },
-  gap30: { marginTop: 30 },
+  top10: { marginTop: 10 },
+  top15: { marginTop: 15 },
+  top20: { marginTop: 20 },
+  top30: { marginTop: 30 },
   note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
   subNote: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, lineHeight: 20, fontStyle: 'italic' },
 });

@@ -17,18 +17,18 @@ export function HelpScreen() {
             <Text style={styles.heading} accessibilityRole="header" selectable={false}>
               {helpHeading}
             </Text>
-            <Text style={[styles.body, styles.gap16]} selectable={false}>
+            <Text style={[styles.body, styles.top16]} selectable={false}>
               1. Enter your examination number in the provided field.
             </Text>
-            <Text style={[styles.body, styles.gap8]} selectable={false}>
+            <Text style={[styles.body, styles.top8]} selectable={false}>
               2. Select your examination type and year from the dropdowns.
             </Text>
-            <Text style={[styles.body, styles.gap8]} selectable={false}>
+            <Text style={[styles.body, styles.top8]} selectable={false}>
               3. Click &quot;View Statement&quot; to see it within the app, or &quot;Download
               Statement&quot; to open it in your browser.
             </Text>
             {/* The address is plain text: it opens nothing. */}
-            <Text style={[styles.body, styles.italic, styles.gap16]} selectable={false}>
+            <Text style={[styles.body, styles.italic, styles.top16]} selectable={false}>
               {`For any issues, contact support at ${supportEmail}`}
             </Text>
           </ContentCard>
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
   body: { fontSize: 16, lineHeight: 24 },
   italic: { fontStyle: 'italic' },
-  gap8: { marginTop: 8 },
-  gap16: { marginTop: 16 },
+  top8: { marginTop: 8 },
+  top16: { marginTop: 16 },
 });

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { stack, type RootStackParamList } from '../navigation';
+import { useWhileFocused } from '../hooks/use_while_focused';
+import type { RootStackParamList } from '../navigation';
 import { getStartedLabel, homeTagline } from '../texts';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
 import { DecorativeIcon } from '../widgets/decorative_icon';
-import { useWhileFocused } from '../widgets/one_tap';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 /** The first screen: names the app and leads to the form. No title bar, no drawer. */
 export function HomeScreen({ navigation }: Props) {
-  const getStarted = useWhileFocused(() => navigation.dispatch(stack.push('Form')));
+  const getStarted = useWhileFocused(() => navigation.push('Form'));
   return (
     <ScreenBackdrop>
       <View style={styles.column}>

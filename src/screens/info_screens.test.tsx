@@ -12,7 +12,7 @@ import {
   textOf,
   toForm,
   topScreen,
-} from '../test_helpers';
+} from '../testing/helpers';
 import { ContentCard } from '../widgets/backdrop';
 
 /** Launch, the form, then the page from the form's drawer, as a student gets there. */

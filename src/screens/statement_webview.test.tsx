@@ -3,19 +3,31 @@ import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react'
 import { StyleSheet } from 'react-native';
 import { format } from 'node:util';
 
-import { fakeWebView, type FakeWebViewController } from '../platform/testing/fakes';
+import { fakeWebView, type FakePage } from '../testing/fakes';
 import { formFillScript, makeStatementRequest } from '../statement';
-import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../test_helpers';
+import {
+  pressBack,
+  settle as advance,
+  spyOnGlobalErrorReport,
+  toForm,
+  typeNumber,
+} from '../testing/helpers';
 import { viewStatementLabel } from '../texts';
-import { revealDelayMs, StatementWebView } from './statement_webview';
+import { revealDelayMs } from './statement_webview';
 
 const loading = 'Generating your statement...';
-const startCalls = [
-  'create',
-  'setJavaScriptMode:unrestricted',
-  'setNavigationDelegate',
-  'loadRequest:https://e-statement.exams-council.org.zm:8000/search',
-];
+const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
+
+/** From its first render: scripts on, page finishes hooked, the search page loading, unseen. */
+function expectStarted(page: FakePage) {
+  const { source, javaScriptEnabled, onPageFinished, style } = page.first;
+  expect({ source, javaScriptEnabled, hooked: typeof onPageFinished }).toEqual({
+    source: searchPage,
+    javaScriptEnabled: true,
+    hooked: 'function',
+  });
+  expect(StyleSheet.flatten(style)).toMatchObject({ width: 0, height: 0 });
+}
 
 function pressViewStatement() {
   fireEvent.press(screen.getByText(viewStatementLabel));
@@ -27,7 +39,7 @@ function pressViewStatement() {
 let wrapper: ComponentType<{ children: ReactNode }> = Fragment;
 
 /** From launch to the statement view, the way a student gets there. */
-async function openStatementView(examNumber = '123'): Promise<FakeWebViewController> {
+async function openStatementView(examNumber = '123'): Promise<FakePage> {
   await toForm(wrapper);
   typeNumber(examNumber);
   pressViewStatement();
@@ -48,27 +60,20 @@ function expectRevealed() {
   expect(webViewStyle()).toEqual({ flex: 1 });
 }
 
-/** The one controller still alive belongs to the mounted web view; any other was disposed unseen. */
-function expectOnlyLive(controller: FakeWebViewController) {
-  expect(controller.disposed).toBe(false);
-  expect(fakeWebView.mounts.get(controller)).toBe(1);
-  for (const other of fakeWebView.controllers.filter((c) => c !== controller)) {
-    expect([other.disposed, fakeWebView.mounts.get(other)]).toEqual([true, undefined]);
+/** The one web view still mounted is this one; any other has gone with its screen. */
+function expectOnlyLive(page: FakePage) {
+  expect(page.unmounted).toBe(false);
+  for (const other of fakeWebView.views.filter((view) => view !== page)) {
+    expect(other.unmounted).toBe(true);
   }
 }
 
-function finishPage(controller: FakeWebViewController) {
-  act(() => controller.finishPage());
+function finishPage(page: FakePage) {
+  act(() => page.finishPage());
 }
 
-async function complete(controller: FakeWebViewController, run: number) {
-  await act(async () => controller.runs[run]!.complete());
-}
-
-function goBack() {
-  const { navigation } = screen.UNSAFE_getByType(StatementWebView).props;
-  act(() => navigation.goBack());
-  advance(500);
+async function complete(page: FakePage, run: number) {
+  await act(async () => page.runs[run]!.complete());
 }
 
 // React Native's Animated and the gesture handler still call findNodeHandle,
@@ -107,49 +112,50 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
   });
 
   test('starts the page unseen, in order, and does nothing more before the first page finish', async () => {
-    const controller = await openStatementView();
+    const page = await openStatementView();
     advance(10000);
 
-    expect(controller.calls).toEqual(startCalls);
-    expect(controller.runs).toHaveLength(0);
-    expectOnlyLive(controller);
+    expectStarted(page);
+    expect(fakeWebView.views).toEqual([page]);
+    expect(page.runs).toHaveLength(0);
+    expectOnlyLive(page);
     expectLoading();
     expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
   });
 
   test('every page finish while loading fills the form again, with the request it was opened with', async () => {
-    const controller = await openStatementView(" 9'9 ");
-    finishPage(controller);
-    finishPage(controller);
+    const page = await openStatementView(" 9'9 ");
+    finishPage(page);
+    finishPage(page);
 
     const script = formFillScript(makeStatementRequest('Grade 12', '2024', " 9'9 "));
-    expect(controller.runs.map((run) => run.script)).toEqual([script, script]);
+    expect(page.runs.map((run) => run.script)).toEqual([script, script]);
     expectLoading();
   });
 
   test('a completed run reveals the page exactly 2 s later, after which page finishes run nothing', async () => {
-    const controller = await openStatementView();
-    finishPage(controller);
-    await complete(controller, 0);
+    const page = await openStatementView();
+    finishPage(page);
+    await complete(page, 0);
 
     advance(1999);
     expectLoading();
     advance(1);
     expectRevealed();
 
-    finishPage(controller);
+    finishPage(page);
     advance(10000);
-    expect(controller.runs).toHaveLength(1);
+    expect(page.runs).toHaveLength(1);
     expectRevealed();
   });
 
   test('with two completed runs the first timer reveals and the second changes nothing', async () => {
-    const controller = await openStatementView();
-    finishPage(controller);
-    finishPage(controller);
-    await complete(controller, 0);
+    const page = await openStatementView();
+    finishPage(page);
+    finishPage(page);
+    await complete(page, 0);
     advance(1000);
-    await complete(controller, 1);
+    await complete(page, 1);
     advance(999);
     expectLoading();
     advance(1);
@@ -158,14 +164,14 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     const revealed = screen.toJSON();
     advance(1000);
     expect(screen.toJSON()).toEqual(revealed);
-    expect(controller.runs).toHaveLength(2);
+    expect(page.runs).toHaveLength(2);
   });
 
   test('a failed run keeps the loading body up and goes to the global error report', async () => {
-    const controller = await openStatementView();
-    finishPage(controller);
+    const page = await openStatementView();
+    finishPage(page);
     const error = new Error('x');
-    await act(async () => controller.runs[0]!.fail(error));
+    await act(async () => page.runs[0]!.fail(error));
     advance(10000);
 
     expectLoading();
@@ -174,40 +180,40 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
   });
 
   test('revealing restyles the web view without mounting it again', async () => {
-    const controller = await openStatementView();
-    expect(fakeWebView.mounts.get(controller)).toBe(1);
-    finishPage(controller);
-    await complete(controller, 0);
+    const page = await openStatementView();
+    finishPage(page);
+    await complete(page, 0);
     advance(revealDelayMs);
 
     expectRevealed();
-    expectOnlyLive(controller);
+    expect(fakeWebView.views).toEqual([page]);
+    expectOnlyLive(page);
   });
 
   describe.each([
-    ['going back', goBack],
+    ['going back', pressBack],
     ['the app closing', () => screen.unmount()],
   ])('closing the screen by %s', (_case, close) => {
-    test('inside the 2 s: the controller is disposed and nothing reaches the closed screen', async () => {
+    test('inside the 2 s: the web view goes with it and nothing reaches the closed screen', async () => {
       const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
       try {
-        const controller = await openStatementView();
-        finishPage(controller);
-        finishPage(controller);
-        finishPage(controller);
-        await complete(controller, 0);
+        const page = await openStatementView();
+        finishPage(page);
+        finishPage(page);
+        finishPage(page);
+        await complete(page, 0);
         advance(1000);
 
         close();
-        expect(controller.disposed).toBe(true);
+        expect(page.unmounted).toBe(true);
         advance(revealDelayMs);
         // Answers and page finishes that arrive after the close.
-        await complete(controller, 1);
-        await act(async () => controller.runs[2]!.fail(new Error('late')));
-        controller.finishPage();
+        await complete(page, 1);
+        await act(async () => page.runs[2]!.fail(new Error('late')));
+        page.finishPage();
         advance(revealDelayMs);
 
-        expect(controller.runs).toHaveLength(3);
+        expect(page.runs).toHaveLength(3);
         expect(consoleError.mock.calls.filter((args) => !isStrictModeNoise(args))).toEqual([]);
         expect(globalHandler).not.toHaveBeenCalled();
       } finally {
@@ -216,21 +222,21 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     });
   });
 
-  test('a second statement view starts from the beginning with a controller of its own', async () => {
+  test('a second statement view starts from the beginning with a web view of its own', async () => {
     const first = await openStatementView();
     finishPage(first);
     await complete(first, 0);
     advance(revealDelayMs);
     expectRevealed();
 
-    goBack();
-    expect(first.disposed).toBe(true);
+    pressBack();
+    expect(first.unmounted).toBe(true);
     pressViewStatement();
 
     const second = fakeWebView.last;
     expect(second).not.toBe(first);
-    expect(second.calls).toEqual(startCalls);
-    expect(second.disposed).toBe(false);
+    expectStarted(second);
+    expectOnlyLive(second);
     expectLoading();
 
     finishPage(second);
@@ -238,6 +244,6 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     await complete(second, 0);
     advance(revealDelayMs);
     expectRevealed();
-    expect(fakeWebView.mounts.get(second)).toBe(1);
+    expect(fakeWebView.views).toEqual([first, second]);
   });
 });

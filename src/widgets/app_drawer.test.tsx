@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import {
-  BackHandler,
-  DeviceEventEmitter,
-  Dimensions,
-  DrawerLayoutAndroid,
-  processColor,
-} from 'react-native';
+import { BackHandler, Dimensions, DrawerLayoutAndroid, processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, RouteName } from '../navigation';
@@ -21,13 +15,14 @@ import {
   fireDrawerEvent,
   launch,
   nativeDrawerIn,
+  pressBack,
   screenHosts,
   settle,
   toForm,
   topScreen,
   typeNumber,
   type NativeDrawerEvent,
-} from '../test_helpers';
+} from '../testing/helpers';
 import { viewStatementLabel } from '../texts';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
@@ -141,13 +136,6 @@ function choose(entry: DrawerEntry) {
 const liveBackListeners = new Set<unknown>();
 let addListenerSpy: jest.SpyInstance;
 let exitSpy: jest.SpyInstance;
-
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
-  });
-  settle();
-}
 
 function exits(): number {
   return exitSpy.mock.calls.length;

@@ -11,11 +11,11 @@ import {
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { stack, type StackNavigation } from '../navigation';
+import { useWhileFocused } from '../hooks/use_while_focused';
+import type { StackNavigation } from '../navigation';
 import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
-import { useWhileFocused } from './one_tap';
 import { SideDrawer } from './side_drawer';
 import type { SideDrawerHandle } from './side_drawer_types';
 import { TitleBar } from './title_bar';
@@ -54,16 +54,16 @@ export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void
 }
 
 /** What an entry does to the screen stack, after the drawer has closed. */
-export function drawerAction(entry: DrawerEntry) {
+function runEntry(navigation: StackNavigation, entry: DrawerEntry) {
   switch (entry) {
     case 'Home':
-      return stack.popToFirst();
+      return navigation.popToTop();
     case 'Get Statement':
-      return stack.replaceTop('Form');
+      return navigation.replace('Form');
     case 'Help':
-      return stack.replaceTop('Help');
+      return navigation.replace('Help');
     case 'About':
-      return stack.replaceTop('About');
+      return navigation.replace('About');
   }
 }
 
@@ -91,7 +91,7 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
 
   const select = useWhileFocused((entry: DrawerEntry) => {
     drawer.current?.closeDrawer();
-    navigation.dispatch(drawerAction(entry));
+    runEntry(navigation, entry);
   });
 
   return (

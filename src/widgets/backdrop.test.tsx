@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { launch, pressGetStarted } from '../test_helpers';
+import { launch, pressGetStarted } from '../testing/helpers';
 import { downloadStatementLabel, getStartedLabel, viewStatementLabel } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());

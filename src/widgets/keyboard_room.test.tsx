@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 
-import { fakeWebView } from '../platform/testing/fakes';
-import { chooseFromDrawer, settle, topScreen as top, toForm, typeNumber } from '../test_helpers';
+import { fakeWebView } from '../testing/fakes';
+import { chooseFromDrawer, settle, topScreen as top, toForm, typeNumber } from '../testing/helpers';
 import {
   aboutTitle,
   downloadStatementLabel,

@@ -1,55 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-interface Message {
-  id: number;
-  text: string;
-  durationMs: number;
-}
+import type { Message } from '../hooks/use_transient_messages';
 
-/**
- * One-line messages at the bottom of a screen, each shown for its own time,
- * one after another so none is cut short. Calls after the screen has closed
- * do nothing.
- */
-export function useTransientMessages() {
-  const [queue, setQueue] = useState<readonly Message[]>([]);
-  const open = useRef(true);
-  const nextId = useRef(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const showMessage = useCallback((text: string, durationMs: number) => {
-    if (!open.current) return;
-    nextId.current += 1;
-    const message = { id: nextId.current, text, durationMs };
-    setQueue((current) => [...current, message]);
-  }, []);
-
-  const dismiss = useCallback((id: number) => {
-    setQueue((current) => current.filter((m) => m.id !== id));
-  }, []);
-
-  const current = queue[0];
-  const messageView = (
+/** The message on show at the bottom of the screen, if any, for its own time. */
+export function TransientMessage({
+  message,
+  onDismiss,
+}: {
+  message: Message | undefined;
+  onDismiss: (id: number) => void;
+}) {
+  return (
     <Snackbar
-      key={current?.id}
-      visible={current !== undefined}
-      duration={current?.durationMs ?? 0}
-      onDismiss={() => current && dismiss(current.id)}
+      key={message?.id}
+      visible={message !== undefined}
+      duration={message?.durationMs ?? 0}
+      onDismiss={() => message && onDismiss(message.id)}
       wrapperStyle={styles.bottom}
     >
-      {current?.text ?? ''}
+      {message?.text ?? ''}
     </Snackbar>
   );
-
-  return { showMessage, messageView };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 // What the unit tests share: time passing, getting somewhere in the app the way
-// a student does, the native drawer's events and the global error report.
+// a student does (back included), the native drawer's events and the global error report.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KelvaroApp } from './main';
-import { formHeading, getStartedLabel } from './texts';
+import { KelvaroApp } from '../main';
+import { formHeading, getStartedLabel } from '../texts';
 
 // --- Time ---
 
@@ -74,6 +75,18 @@ export async function pressGetStarted() {
 export async function toForm(wrapper?: ComponentType<{ children: ReactNode }>) {
   await launch(wrapper);
   await pressGetStarted();
+}
+
+/**
+ * Android's back button: React Native's real BackHandler, driven by the event
+ * its native side sends. Newest listener first, the first that returns true
+ * wins; if none does, the app exits.
+ */
+export function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
+  settle();
 }
 
 /** Types into the examination number field of the screen on top. */
