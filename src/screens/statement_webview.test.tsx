@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { format } from 'node:util';
@@ -6,10 +6,14 @@ import { format } from 'node:util';
 import { fakeWebView, type FakePage } from '../testing/fakes';
 import { formFillScript, makeStatementRequest } from '../statement';
 import {
+  edgeToEdgePhone,
+  onEdgeToEdgePhone,
   pressBack,
   settle as advance,
   spyOnGlobalErrorReport,
   toForm,
+  topScreen,
+  toRevealedStatement,
   typeNumber,
 } from '../testing/helpers';
 import { viewStatementLabel } from '../texts';
@@ -245,5 +249,18 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     advance(revealDelayMs);
     expectRevealed();
     expect(fakeWebView.views).toEqual([first, second]);
+  });
+});
+
+describe('on a phone drawn edge to edge', () => {
+  onEdgeToEdgePhone();
+
+  test('the end of the revealed statement sits clear of the navigation bar', async () => {
+    await toRevealedStatement();
+    // The first native view around the page's own.
+    let around = within(topScreen()).getByTestId('platform-web-view').parent;
+    while (around && typeof around.type !== 'string') around = around.parent;
+    const body = StyleSheet.flatten(around!.props.style) as { paddingBottom?: number };
+    expect(body.paddingBottom).toBe(edgeToEdgePhone.insets.bottom);
   });
 });

@@ -2,11 +2,13 @@
 // a student does (back included), the native drawer's events and the global error report.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import type * as SafeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KelvaroApp } from '../main';
-import { formHeading, getStartedLabel } from '../texts';
+import { fakeWebView } from './fakes';
+import { formHeading, getStartedLabel, viewStatementLabel } from '../texts';
 
 // --- Time ---
 
@@ -164,4 +166,71 @@ export function spyOnConsole<M extends ConsoleMethod>(...methods: M[]) {
     for (const method of methods) spies[method].mockRestore();
   });
   return spies;
+}
+
+// --- A phone drawn edge to edge ---
+
+/**
+ * A 360x640 phone, drawn edge to edge: a 24 status bar, a 64 title bar and a
+ * 48 navigation bar, all over the app's own window; a 260 high number pad.
+ */
+export const edgeToEdgePhone = {
+  window: { width: 360, height: 640 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+  bodyTop: 24 + 64,
+  numberPad: { height: 260, screenY: 640 - 260 },
+};
+
+/** That phone's window and insets, for every test of the enclosing block. */
+export function onEdgeToEdgePhone() {
+  beforeEach(() => {
+    const { window, insets } = edgeToEdgePhone;
+    jest.replaceProperty(
+      jest.requireMock<typeof SafeArea>('react-native-safe-area-context'),
+      'initialWindowMetrics',
+      { frame: { x: 0, y: 0, ...window }, insets },
+    );
+  });
+}
+
+/** The body under the top screen's title bar, as the native layout places it. */
+export async function layOutBody() {
+  const { window, bodyTop } = edgeToEdgePhone;
+  const room = within(topScreen()).UNSAFE_getByType(KeyboardAvoidingView);
+  await act(async () => {
+    fireEvent(room.findByType(View), 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: bodyTop, ...window, height: window.height - bodyTop } },
+    });
+  });
+}
+
+/** The number pad coming up or going, as React Native's keyboard events report it. */
+export async function numberPad(event: 'keyboardDidShow' | 'keyboardDidHide') {
+  const { window, numberPad: pad } = edgeToEdgePhone;
+  await act(async () => {
+    DeviceEventEmitter.emit(event, {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: { screenX: 0, width: window.width, ...pad },
+    });
+  });
+}
+
+/** The room the top screen's body keeps free at its bottom. */
+export function roomBelowBody(): number {
+  const room = within(topScreen()).UNSAFE_getByType(KeyboardAvoidingView);
+  const host = room.findByType(View);
+  return (StyleSheet.flatten(host.props.style) as { paddingBottom?: number }).paddingBottom ?? 0;
+}
+
+/** From launch to a statement view whose page has been revealed. */
+export async function toRevealedStatement() {
+  await toForm();
+  typeNumber('123');
+  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  settle();
+  act(() => fakeWebView.last.finishPage());
+  await act(async () => fakeWebView.last.runs[0]!.complete());
+  settle(2000);
 }

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { BackHandler, Dimensions, DrawerLayoutAndroid, processColor } from 'react-native';
+import {
+  BackHandler,
+  Dimensions,
+  DrawerLayoutAndroid,
+  KeyboardAvoidingView,
+  processColor,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, RouteName } from '../navigation';
@@ -11,19 +17,25 @@ import { HelpScreen } from '../screens/help_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { StatementWebView } from '../screens/statement_webview';
 import {
+  edgeToEdgePhone,
   evenHidden,
   fireDrawerEvent,
   launch,
+  layOutBody,
   nativeDrawerIn,
+  numberPad,
+  onEdgeToEdgePhone,
   pressBack,
+  roomBelowBody,
   screenHosts,
   settle,
   toForm,
   topScreen,
+  toRevealedStatement,
   typeNumber,
   type NativeDrawerEvent,
 } from '../testing/helpers';
-import { viewStatementLabel } from '../texts';
+import { downloadStatementLabel, viewStatementLabel } from '../texts';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
 const drawerHeader = 'Easy access to ECZ e-statements';
@@ -379,6 +391,37 @@ describe('the native drawer', () => {
       } finally {
         act(() => Dimensions.set({ window }));
       }
+    },
+  );
+});
+
+describe('the number pad over the body', () => {
+  onEdgeToEdgePhone();
+
+  type Within = ReturnType<typeof within>;
+  test.each<[string, () => Promise<void>, (body: Within) => unknown]>([
+    ['the form', toForm, (body) => body.getByText(downloadStatementLabel)],
+    [
+      'the revealed statement',
+      toRevealedStatement,
+      (body) => body.getByTestId('platform-web-view'),
+    ],
+  ])(
+    'on %s the body gives the keyboard its height back, and takes it back when it goes',
+    async (_case, go, lowest) => {
+      await go();
+      await layOutBody();
+      expect(roomBelowBody()).toBe(0);
+
+      await numberPad('keyboardDidShow');
+      expect(roomBelowBody()).toBe(edgeToEdgePhone.numberPad.height);
+      // What must stay reachable is inside the body that made room.
+      expect(
+        lowest(within(within(topScreen()).UNSAFE_getByType(KeyboardAvoidingView))),
+      ).toBeTruthy();
+
+      await numberPad('keyboardDidHide');
+      expect(roomBelowBody()).toBe(0);
     },
   );
 });

@@ -1,0 +1,37 @@
+import { within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import {
+  chooseFromDrawer,
+  edgeToEdgePhone,
+  onEdgeToEdgePhone,
+  topScreen,
+  toForm,
+} from '../testing/helpers';
+import { aboutTitle, formTitle, helpTitle } from '../texts';
+import { ScreenScroll } from './screen_scroll';
+
+onEdgeToEdgePhone();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+function endPadding(): number {
+  const list = within(topScreen()).UNSAFE_getByType(ScreenScroll).findByType(ScrollView);
+  return (StyleSheet.flatten(list.props.contentContainerStyle) as { paddingBottom: number })
+    .paddingBottom;
+}
+
+describe('the system navigation bar', () => {
+  test.each([formTitle, helpTitle, aboutTitle])(
+    'the end of %s scrolls clear of it',
+    async (page) => {
+      await toForm();
+      if (page !== formTitle) chooseFromDrawer(page);
+      expect(endPadding()).toBe(16 + edgeToEdgePhone.insets.bottom);
+    },
+  );
+});
