@@ -4,6 +4,8 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SourceMapConsumer } from 'source-map-js';
+
 import { expo, filesUnder, sum } from './tools.mjs';
 
 /** The android export, once more with source maps, and the web export with source maps. */
@@ -47,51 +49,6 @@ export async function exportApp(appDir, outDir) {
   };
 }
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const base64Value = new Int8Array(128).fill(-1);
-for (let i = 0; i < base64.length; i++) base64Value[base64.charCodeAt(i)] = i;
-
-/** Decoded mappings: for each generated line, its segments as [column, source index or -1]. */
-function decodeMappings(mappings) {
-  const lines = [[]];
-  let source = 0;
-  let column = 0;
-  let field = 0;
-  let segment = [];
-  let value = 0;
-  let shift = 0;
-  const endSegment = () => {
-    if (segment.length === 0) return;
-    column += segment[0];
-    if (segment.length > 1) source += segment[1];
-    lines.at(-1).push([column, segment.length > 1 ? source : -1]);
-    segment = [];
-    field = 0;
-  };
-  for (let i = 0; i < mappings.length; i++) {
-    const c = mappings.charCodeAt(i);
-    if (c === 59 /* ; */) {
-      endSegment();
-      lines.push([]);
-      column = 0;
-    } else if (c === 44 /* , */) {
-      endSegment();
-    } else {
-      const digit = base64Value[c];
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        segment[field++] = value & 1 ? -(value >>> 1) : value >>> 1;
-        value = 0;
-        shift = 0;
-      }
-    }
-  }
-  endSegment();
-  return lines;
-}
-
 function packageOf(source) {
   const match = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (match) return match[1];
@@ -106,24 +63,32 @@ function packageOf(source) {
  * @param {(line: number) => number} lineLength generated length of a line, in the map's units
  */
 function attribute(mapFile, lineLength) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const map = new SourceMapConsumer(readFileSync(mapFile, 'utf8'));
   const costs = new Map();
   const cost = (name) => {
     if (!costs.has(name)) costs.set(name, { source: 0, generated: 0 });
     return costs.get(name);
   };
-  map.sources.forEach((source, i) => {
-    cost(packageOf(source)).source += Buffer.byteLength(map.sourcesContent?.[i] ?? '');
-  });
-  const lines = decodeMappings(map.mappings);
-  lines.forEach((segments, line) => {
-    segments.sort((a, b) => a[0] - b[0]);
+  for (const source of map.sources) {
+    cost(packageOf(source)).source += Buffer.byteLength(map.sourceContentFor(source, true) ?? '');
+  }
+  // A mapping covers its generated line up to the next mapping's column, the last one to the
+  // line's end.
+  const lines = [];
+  map.eachMapping(
+    (mapping) => {
+      (lines[mapping.generatedLine - 1] ??= []).push(mapping);
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  lines.forEach((mappings, line) => {
     const end = lineLength(line);
-    segments.forEach(([column, source], k) => {
-      const next = k + 1 < segments.length ? segments[k + 1][0] : end;
-      cost(source < 0 ? '(unmapped)' : packageOf(map.sources[source])).generated += Math.max(
+    mappings.forEach(({ generatedColumn, source }, k) => {
+      const next = k + 1 < mappings.length ? mappings[k + 1].generatedColumn : end;
+      cost(source === null ? '(unmapped)' : packageOf(source)).generated += Math.max(
         0,
-        next - column,
+        next - generatedColumn,
       );
     });
   });

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Cuts the Material Design Icons font down to the few glyphs the app shows, so
 # the app ships a few kilobytes of font instead of 1.3 MB. Needs pyftsubset
-# (apt-get install fonttools). Re-run after adding an icon to src/widgets/icon_font.ts.
+# (apt-get install fonttools). Re-run after adding an icon to src/widgets/icon_glyphs.json.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 src=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf

@@ -16,8 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-
-import { decodePng, type Png } from './png';
+import { PNG } from 'pngjs';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(__dirname, '..');
@@ -350,23 +349,24 @@ describe('the Android JavaScript bundle', () => {
 
 describe('brand images', () => {
   const mint = [0x91, 0xe2, 0xbb];
-  const load = (file: string): Png => decodePng(readFileSync(path.join(projectRoot, file)));
-  const pixel = (png: Png, x: number, y: number) =>
-    Array.from(png.rgba.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
-  const hasMint = (png: Png) => {
-    for (let i = 0; i < png.rgba.length; i += 4) {
-      if (mint.every((c, k) => Math.abs(png.rgba[i + k]! - c) <= 3) && png.rgba[i + 3] === 255) {
+  // pngjs hands back 8-bit RGBA, 4 bytes a pixel, whatever the file's colour type.
+  const load = (file: string) => PNG.sync.read(readFileSync(path.join(projectRoot, file)));
+  const pixel = (png: PNG, x: number, y: number) =>
+    Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
+  const hasMint = (png: PNG) => {
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (mint.every((c, k) => Math.abs(png.data[i + k]! - c) <= 3) && png.data[i + 3] === 255) {
         return true;
       }
     }
     return false;
   };
   /** The farthest visible pixel from the centre, as a share of the width. */
-  const reach = (png: Png) => {
+  const reach = (png: PNG) => {
     let farthest = 0;
     for (let y = 0; y < png.height; y++) {
       for (let x = 0; x < png.width; x++) {
-        if (png.rgba[(y * png.width + x) * 4 + 3]! > 0) {
+        if (png.data[(y * png.width + x) * 4 + 3]! > 0) {
           farthest = Math.max(
             farthest,
             Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2),
@@ -392,7 +392,7 @@ describe('brand images', () => {
   test('the launcher icon and favicon are opaque, with white corners', () => {
     for (const file of [expo.icon, expo.web.favicon]) {
       const png = load(file);
-      const seeThrough = png.rgba.filter((value, i) => i % 4 === 3 && value !== 255).length;
+      const seeThrough = png.data.filter((value, i) => i % 4 === 3 && value !== 255).length;
       expect({ file, seeThrough }).toEqual({ file, seeThrough: 0 });
       expect(pixel(png, 0, 0)).toEqual([255, 255, 255, 255]);
       expect(pixel(png, png.width - 1, png.height - 1)).toEqual([255, 255, 255, 255]);
