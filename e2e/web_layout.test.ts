@@ -60,3 +60,78 @@ describe('headings', () => {
     expect(await titles()).toEqual(expect.arrayContaining([formTitle, formHeading]));
   });
 });
+
+/** The drawn boxes of the form's three fields and their outlines, in order. */
+async function fieldBoxes(page: import('playwright-core').Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="text-input-outlined"]')]
+      .filter((input) => input.getBoundingClientRect().width > 0)
+      .map((input) => {
+        // The field is the input's container; the outline is drawn beside the input.
+        let field = input.parentElement!;
+        while (!field.querySelector('[data-testid="text-input-outline"]')) {
+          field = field.parentElement!;
+        }
+        const outline = field.querySelector('[data-testid="text-input-outline"]')!;
+        const look = getComputedStyle(outline);
+        const box = (node: Element) => {
+          const { x, y, width, height } = node.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        return {
+          field: box(field),
+          outline: box(outline),
+          border: `${look.borderTopWidth} ${look.borderTopColor}`,
+          fill: look.backgroundColor,
+        };
+      }),
+  );
+}
+
+describe('the form fields', () => {
+  test('the number and the two drop-downs are one family: 56 high, a 50 high outline, one look', async () => {
+    const { page } = await app.open();
+    await page.getByText(getStartedLabel).click();
+    await page.getByText(formHeading).waitFor();
+
+    const fields = await fieldBoxes(page);
+    expect(fields).toHaveLength(3);
+    for (const { field, outline } of fields) {
+      expect([field.height, outline.height]).toEqual([56, 50]);
+      expect(outline.width).toBe(fields[0]!.outline.width);
+    }
+    expect(new Set(fields.map((f) => f.border)).size).toBe(1);
+    expect(new Set(fields.map((f) => f.fill)).size).toBe(1);
+  });
+
+  test.each([
+    [390, 844],
+    [320, 568],
+  ])(
+    'at %dx%d the year list is as wide as its field and never covers it',
+    async (width, height) => {
+      const { page } = await app.open();
+      await page.setViewportSize({ width, height });
+      await page.getByText(getStartedLabel).click();
+      await page.getByText(formHeading).waitFor();
+
+      const year = page.getByRole('button', { name: /^Examination Year / });
+      await year.click();
+      const entries = page.getByRole('menuitem');
+      await entries.last().waitFor();
+      await page.waitForTimeout(400);
+      const field = (await year.boundingBox())!;
+      const boxes = await Promise.all(
+        (await entries.all()).map(async (entry) => (await entry.boundingBox())!),
+      );
+
+      expect(boxes).toHaveLength(4);
+      for (const box of boxes) {
+        expect(box.width).toBeCloseTo(field.width, 0);
+        const overlaps = box.y < field.y + field.height && box.y + box.height > field.y;
+        expect(overlaps).toBe(false);
+        expect(box.y + box.height).toBeLessThanOrEqual(height);
+      }
+    },
+  );
+});

@@ -15,6 +15,7 @@ import {
   deferred,
   evenHidden,
   flush,
+  measuredInWindow,
   pressBack,
   replaceGlobalErrorReport,
   settle,
@@ -38,6 +39,9 @@ import {
 } from '../texts';
 
 const copied = 'Exam number copied to clipboard 📋';
+
+// The drop-downs open where the native layout says their fields are.
+measuredInWindow();
 const buttons = ['View Statement', 'Download Statement'];
 
 function numberField(): ReactTestInstance {
@@ -104,10 +108,6 @@ test('shows its title, the heading, the three fields, the two buttons and the no
     // The outlined field draws its label twice.
     'Examination Number',
     'Examination Number',
-    'Examination Type',
-    defaultExamType,
-    'Examination Year',
-    defaultExamYear,
     ...buttons,
     'To download, enter only your examination number and tap Download Statement.',
     'Your examination number will be copied to your keyboard so that you can paste it on the website.',
@@ -118,6 +118,17 @@ test('shows its title, the heading, the three fields, the two buttons and the no
   expect(form.getAllByRole('header').map(textOf)).toEqual([
     'Get Statement',
     'Enter Examination Details',
+  ]);
+  // The drop-downs draw Paper's outlined field under a button that names the
+  // field and its choice, between the number and the buttons.
+  const names = form
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel ?? textOf(button));
+  expect(names.slice(0, 5)).toEqual([
+    'Open menu',
+    `Examination Type ${defaultExamType}`,
+    `Examination Year ${defaultExamYear}`,
+    ...buttons,
   ]);
 });
 

@@ -234,3 +234,39 @@ export async function toRevealedStatement() {
   await act(async () => fakeWebView.last.runs[0]!.complete());
   settle(2000);
 }
+
+// --- Where the native layout puts views ---
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Any view measured without a box of its own, such as Paper's menu measuring itself.
+const someBox: Box = { x: 0, y: 0, width: 200, height: 200 };
+
+/**
+ * Answers measureInWindow, for every test of the enclosing block, as the native
+ * layout would: a view labelled as a key of `boxes` is there, any other in
+ * some box. Without it the mock never answers.
+ */
+export function measuredInWindow(boxes: Record<string, Box> = {}) {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    type Measured = { props: { accessibilityLabel?: string } };
+    type Answer = (x: number, y: number, width: number, height: number) => void;
+    spy = jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (answer: Answer) => void },
+        'measureInWindow',
+      )
+      .mockImplementation(function (this: Measured, answer: Answer) {
+        const label = this.props.accessibilityLabel;
+        const box = (label !== undefined && boxes[label]) || someBox;
+        answer(box.x, box.y, box.width, box.height);
+      });
+  });
+  afterEach(() => spy?.mockRestore());
+}
