@@ -53,19 +53,21 @@ const viewProps = { style: { flex: 1 }, accessibilityLabel: 'Statement page' };
 function mountView() {
   const handle = createRef<WebViewHandle>();
   const onPageFinished = jest.fn();
+  const onRenderProcessGone = jest.fn();
   const element = (style: object = viewProps.style) => (
     <PlatformWebView
       ref={handle}
       source={searchUrl}
       javaScriptEnabled
       onPageFinished={onPageFinished}
+      onRenderProcessGone={onRenderProcessGone}
       {...viewProps}
       style={style}
     />
   );
   const view = render(element());
   if (!handle.current) throw new Error('The view gave no handle');
-  return { controller: handle.current, onPageFinished, view, element };
+  return { controller: handle.current, onPageFinished, onRenderProcessGone, view, element };
 }
 
 /** The library's native view element. */
@@ -289,13 +291,39 @@ describe('running a script', () => {
   });
 });
 
-describe('page finishes', () => {
+describe('what the page reports', () => {
   test('each load end is reported with its address', () => {
     const { onPageFinished } = mountView();
     finishLoad(searchUrl);
     finishLoad('https://search.invalid/result');
 
     expect(onPageFinished.mock.calls).toEqual([[searchUrl], ['https://search.invalid/result']]);
+  });
+
+  test('a load start and its progress are reported, 0 to 1', () => {
+    const onLoadStart = jest.fn();
+    const onLoadProgress = jest.fn();
+    render(
+      <PlatformWebView
+        source={searchUrl}
+        javaScriptEnabled
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        {...viewProps}
+      />,
+    );
+    fireEvent(nativeView(), 'loadingStart', nativeEvent({ url: searchUrl, loading: true }));
+    fireEvent(nativeView(), 'loadingProgress', nativeEvent({ progress: 0.3 }));
+
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
+    expect(onLoadProgress.mock.calls).toEqual([[0.3]]);
+  });
+
+  test('the end of the page process is reported, whether it crashed or was ended', () => {
+    const { onRenderProcessGone } = mountView();
+    fireEvent(nativeView(), 'renderProcessGone', nativeEvent({ didCrash: false }));
+    fireEvent(nativeView(), 'renderProcessGone', nativeEvent({ didCrash: true }));
+    expect(onRenderProcessGone).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -47,7 +47,10 @@ function NativeWebView({
   ref,
   source,
   javaScriptEnabled,
+  onLoadStart,
+  onLoadProgress,
   onPageFinished,
+  onRenderProcessGone,
   style,
   accessibilityLabel,
 }: PlatformWebViewProps) {
@@ -128,9 +131,12 @@ function NativeWebView({
       saveFormDataDisabled
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={handleMessage}
+      onLoadStart={() => onLoadStart?.()}
+      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
       onError={handleError}
       onOpenWindow={handleOpenWindow}
+      onRenderProcessGone={() => onRenderProcessGone?.()}
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}

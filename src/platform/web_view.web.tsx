@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageExceptionTolerantScript } from './web_view_bridge';
@@ -15,6 +15,7 @@ function IframeWebView({
   ref,
   source,
   javaScriptEnabled,
+  onLoadStart,
   onPageFinished,
   style,
   accessibilityLabel,
@@ -22,6 +23,11 @@ function IframeWebView({
   const frame = useRef<HTMLIFrameElement>(null);
   // Only the first address is the frame's source: later loads go through the page.
   const [firstSource] = useState(source);
+  // Listeners left in a page call the latest handler, not the one of their render.
+  const loadStarted = useRef(onLoadStart);
+  useEffect(() => {
+    loadStarted.current = onLoadStart;
+  });
 
   useImperativeHandle(
     ref,
@@ -46,6 +52,13 @@ function IframeWebView({
       url = current.contentWindow?.location.href ?? url;
     } catch {
       // Another origin: only the address we asked for is known.
+    }
+    // A frame reports no progress, but a page of the app's origin says when
+    // it is left for the next one.
+    try {
+      current.contentWindow?.addEventListener('beforeunload', () => loadStarted.current?.());
+    } catch {
+      // Another origin: its next page shows up only when it has loaded.
     }
     onPageFinished?.(url);
   };

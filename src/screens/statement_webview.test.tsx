@@ -194,6 +194,75 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     expectOnlyLive(page);
   });
 
+  test('after the reveal, a page on its way shows a bar along the title bar until it has finished', async () => {
+    const page = await openStatementView();
+    const bar = () => screen.queryByLabelText('Page loading');
+    // Before the reveal the loading body alone says that something is coming.
+    act(() => page.latest.onLoadStart?.());
+    act(() => page.latest.onLoadProgress?.(0.5));
+    expect(bar()).toBeNull();
+    finishPage(page);
+    await complete(page, 0);
+    advance(revealDelayMs);
+    expectRevealed();
+    expect(bar()).toBeNull();
+
+    // The page's own search, a slow result.
+    act(() => page.latest.onLoadStart?.());
+    expect(bar()!.props.accessibilityValue).toEqual({});
+    act(() => page.latest.onLoadProgress?.(0.4));
+    expect(bar()!.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 40 });
+    // In the title bar, not over the page and not moving it.
+    let titleBar = bar()!.parent;
+    while (titleBar && !within(titleBar).queryByText('ECZ e-Statement')) titleBar = titleBar.parent;
+    expect(within(titleBar!).queryByTestId('platform-web-view')).toBeNull();
+    expectRevealed();
+
+    finishPage(page);
+    expect(bar()).toBeNull();
+    // A report of the finished load arriving after it changes nothing.
+    act(() => page.latest.onLoadProgress?.(1));
+    expect(bar()).toBeNull();
+  });
+
+  test.each([
+    ['loading', false],
+    ['revealed', true],
+  ])(
+    'a page process the system ended, %s, gives way to a new statement view for the same request',
+    async (_case, revealed) => {
+      const dead = await openStatementView(" 7'1 ");
+      finishPage(dead);
+      if (revealed) {
+        await complete(dead, 0);
+        advance(revealDelayMs);
+        expectRevealed();
+      }
+
+      act(() => dead.latest.onRenderProcessGone?.());
+      advance(500);
+
+      const fresh = fakeWebView.last;
+      expect(fresh).not.toBe(dead);
+      expect(dead.unmounted).toBe(true);
+      expectStarted(fresh);
+      expectOnlyLive(fresh);
+      expectLoading();
+      finishPage(fresh);
+      expect(fresh.runs.map((run) => run.script)).toEqual([
+        formFillScript(makeStatementRequest('Grade 12', '2024', " 7'1 ")),
+      ]);
+      await complete(fresh, 0);
+      advance(revealDelayMs);
+      expectRevealed();
+
+      // One statement view on the form, as before.
+      pressBack();
+      expect(screen.getByLabelText('Examination Number').props.value).toBe(" 7'1 ");
+      expect(screen.queryByText('ECZ e-Statement')).toBeNull();
+    },
+  );
+
   describe.each([
     ['going back', pressBack],
     ['the app closing', () => screen.unmount()],

@@ -1,15 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
 import { loadingText, statementTitle } from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
+import type { PageLoading } from '../widgets/title_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -37,18 +39,21 @@ export function StatementWebView({ route, navigation }: Props) {
     if (reopened) navigation.goBack();
   }, [reopened, navigation]);
 
-  return (
-    <DrawerScreen title={statementTitle}>
-      {reopened ? null : <StatementBody request={route.params.request} />}
-    </DrawerScreen>
+  return reopened ? (
+    <DrawerScreen title={statementTitle}>{null}</DrawerScreen>
+  ) : (
+    <StatementPage request={route.params.request} />
   );
 }
 
-function StatementBody({ request: opened }: { request: StatementRequest }) {
+function StatementPage({ request: opened }: { request: StatementRequest }) {
+  const navigation = useNavigation<StackNavigation>();
   // The view keeps its own copy of the request it was opened with.
   const [request] = useState(opened);
   const _controller = useRef<WebViewHandle>(null);
   const [_isLoaded, setIsLoaded] = useState(false);
+  // The page on its way in the web view, if any: shown once the page is revealed.
+  const [pageLoading, setPageLoading] = useState<PageLoading | undefined>(undefined);
   // What the page's events need between renders: the reveal timers, and
   // whether the screen has revealed or closed.
   const reveal = useRef({ timers: new Set<Timer>(), done: false, closed: false });
@@ -86,30 +91,42 @@ function StatementBody({ request: opened }: { request: StatementRequest }) {
   };
 
   const onPageFinished = () => {
+    setPageLoading(undefined);
     // Read from the ref: a page may finish between the reveal and its render.
     if (!reveal.current.done) _injectFormData();
+  };
+  const onLoadProgress = (progress: number) => {
+    // A late report of a finished load must not bring the bar back.
+    setPageLoading(progress < 1 ? { progress } : undefined);
   };
 
   // The app is drawn under the navigation bar: keep the page's end clear of it.
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-      {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
-      <PlatformWebView
-        ref={_controller}
-        source={statementSearchUrl}
-        javaScriptEnabled
-        onPageFinished={onPageFinished}
-        style={_isLoaded ? styles.fill : styles.unseen}
-        accessibilityLabel={statementTitle}
-      />
-      {_isLoaded ? null : (
-        <View style={styles.loading} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" accessibilityLabel={loadingText} />
-          <Text style={styles.loadingText}>{loadingText}</Text>
-        </View>
-      )}
-    </View>
+    <DrawerScreen title={statementTitle} loading={_isLoaded ? pageLoading : undefined}>
+      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+        {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
+        <PlatformWebView
+          ref={_controller}
+          source={statementSearchUrl}
+          javaScriptEnabled
+          onLoadStart={() => setPageLoading({})}
+          onLoadProgress={onLoadProgress}
+          onPageFinished={onPageFinished}
+          // The system ended the page's process: the view is dead. A new view
+          // for the same request takes its place, as View Statement would open.
+          onRenderProcessGone={() => navigation.replace('Statement', { request })}
+          style={_isLoaded ? styles.fill : styles.unseen}
+          accessibilityLabel={statementTitle}
+        />
+        {_isLoaded ? null : (
+          <View style={styles.loading} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="large" accessibilityLabel={loadingText} />
+            <Text style={styles.loadingText}>{loadingText}</Text>
+          </View>
+        )}
+      </View>
+    </DrawerScreen>
   );
 }
 

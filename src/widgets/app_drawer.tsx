@@ -18,7 +18,7 @@ import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 import { SideDrawer } from './side_drawer';
 import type { SideDrawerHandle } from './side_drawer_types';
-import { TitleBar } from './title_bar';
+import { TitleBar, type PageLoading } from './title_bar';
 
 export type { DrawerEntry };
 
@@ -71,7 +71,16 @@ function runEntry(navigation: StackNavigation, entry: DrawerEntry) {
  * A screen with a title bar whose only control is the menu button, and the
  * side drawer, which also opens by a swipe from the leading edge.
  */
-export function DrawerScreen({ title, children }: { title: string; children: ReactNode }) {
+export function DrawerScreen({
+  title,
+  loading,
+  children,
+}: {
+  title: string;
+  /** A page on its way, shown along the title bar's bottom edge. */
+  loading?: PageLoading;
+  children: ReactNode;
+}) {
   const navigation = useNavigation<StackNavigation>();
   const drawer = useRef<SideDrawerHandle>(null);
   const [open, setOpen] = useState(false);
@@ -104,7 +113,7 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
       renderNavigationView={() => <AppDrawer onSelect={select} />}
     >
       <View style={styles.fill}>
-        <TitleBar title={title} onMenu={() => drawer.current?.openDrawer()} />
+        <TitleBar title={title} loading={loading} onMenu={() => drawer.current?.openDrawer()} />
         {/* The app is drawn edge to edge, so the window never shrinks for the
             keyboard: the body makes room itself. It is measured from the top
             of the screen, title bar and status bar included, so no offset. */}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import {
   chooseFromDrawer,
   edgeToEdgePhone,
+  numberPad,
   onEdgeToEdgePhone,
   topScreen,
   toForm,
@@ -34,4 +35,14 @@ describe('the system navigation bar', () => {
       expect(endPadding()).toBe(16 + edgeToEdgePhone.insets.bottom);
     },
   );
+});
+
+describe('the number pad', () => {
+  test('with it up the form ends at it, with no room for the navigation bar under it', async () => {
+    await toForm();
+    await numberPad('keyboardDidShow');
+    expect(endPadding()).toBe(16);
+    await numberPad('keyboardDidHide');
+    expect(endPadding()).toBe(16 + edgeToEdgePhone.insets.bottom);
+  });
 });

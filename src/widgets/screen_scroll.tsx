@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardShown } from '../hooks/use_keyboard_shown';
+
 /**
  * The scrolling body of the form, help and about screens: 16 in from the
  * edges, and its end clear of the system navigation bar, which the app is
- * drawn under.
+ * drawn under. With the keyboard up the body already ends at the keyboard,
+ * so the navigation bar's room would only be dead space above it.
  */
 export function ScreenScroll({
   children,
@@ -15,9 +18,13 @@ export function ScreenScroll({
   keyboardShouldPersistTaps?: 'handled';
 }) {
   const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
   return (
     <ScrollView
-      contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.list,
+        { paddingBottom: 16 + (keyboardShown ? 0 : insets.bottom) },
+      ]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {children}

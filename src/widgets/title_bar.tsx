@@ -1,14 +1,45 @@
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 
+/** A page on its way: how far it has come, 0 to 1, when the web view can tell. */
+export interface PageLoading {
+  progress?: number;
+}
+
 /**
  * A screen's title bar. No back arrow on any screen: going back is the system
- * back action. The menu button is the bar's only control.
+ * back action. The menu button is the bar's only control. While a page is on
+ * its way a thin bar runs along its bottom edge, over the bar, not the page.
  */
-export function TitleBar({ title, onMenu }: { title: string; onMenu: () => void }) {
+export function TitleBar({
+  title,
+  onMenu,
+  loading,
+}: {
+  title: string;
+  onMenu: () => void;
+  loading?: PageLoading;
+}) {
+  return (
+    <View>
+      <TitleBarHeader title={title} onMenu={onMenu} />
+      {loading ? (
+        <View style={styles.progress}>
+          <ProgressBar
+            progress={loading.progress ?? 0}
+            indeterminate={loading.progress === undefined}
+            accessibilityLabel="Page loading"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TitleBarHeader({ title, onMenu }: { title: string; onMenu: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.Action
@@ -27,4 +58,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: brandMint },
   // A 48x48 target, the minimum for a finger.
   menu: { width: 48, height: 48, margin: 0 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
