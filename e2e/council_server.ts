@@ -20,7 +20,9 @@ export type Variant =
   | 'slow-result'
   | 'never-finishes'
   | 'http-500'
-  | 'posts-messages';
+  | 'posts-messages'
+  | 'search-again'
+  | 'frame-buster';
 
 export interface RecordedRequest {
   method: string;
@@ -122,8 +124,15 @@ export function searchPage(variant: Variant): string {
   })();
 </script>`
       : '';
+  const buster =
+    variant === 'frame-buster'
+      ? `<script>
+  // The old frame-busting idiom: out of any frame, into the whole window.
+  if (window.top !== window) window.top.location.href = window.location.href;
+</script>`
+      : '';
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}</head>
 <body>
 <h1 id="search-heading">Examination statement search</h1>
 ${form}
@@ -131,7 +140,12 @@ ${forger}
 </body></html>`;
 }
 
-export function resultPage(fields: Record<string, string>): string {
+export function resultPage(fields: Record<string, string>, variant: Variant = 'normal'): string {
+  // A "search again" box: the search form once more, under the statement.
+  const searchAgain =
+    variant === 'search-again'
+      ? `<h2>Search again</h2>\n${searchPage('normal').match(/<form[\s\S]*<\/form>/)![0]}`
+      : '';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement</title></head>
 <body>
@@ -141,6 +155,7 @@ export function resultPage(fields: Record<string, string>): string {
 <dt>Year</dt><dd id="statement-year">${escapeHtml(fields.year ?? '')}</dd>
 <dt>Examination number</dt><dd id="statement-exam-number">${escapeHtml(fields.exam_number ?? '')}</dd>
 </dl>
+${searchAgain}
 </body></html>`;
 }
 
@@ -258,7 +273,7 @@ export async function startCouncilServer(
           'content-type': 'text/html; charset=utf-8',
           'cache-control': 'no-store',
         });
-        res.end(resultPage(fields));
+        res.end(resultPage(fields, variant));
       };
       if (variant === 'slow-result') {
         const timer = setTimeout(() => {

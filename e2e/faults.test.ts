@@ -163,14 +163,54 @@ describe("faults of the council's page", () => {
     const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
     expect(revealed - submitted).toBeLessThan(2900);
+    // The result is still on its way: a bar along the title bar says so.
+    const bar = page.getByRole('progressbar', { name: 'Page loading' });
+    expect(await bar.isVisible()).toBe(true);
     await waitUntil('the slow statement', async () => {
       const cell = statementFrame(page).locator('#statement-exam-number');
       return (await cell.count()) === 1 && (await cell.textContent()) === '2020';
     });
+    await waitUntil('the bar to go', async () => (await bar.count()) === 0);
     expect(app.harness.server.searchLoads()).toHaveLength(1);
     expect(app.harness.server.submissions()).toHaveLength(1);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
+  });
+
+  test('a result page that holds the search form again gets no script: one submission', async () => {
+    app.harness.server.setVariant('search-again');
+    const page = await open();
+    await fillForm(page, '6060');
+    await pressButton(page, viewStatementLabel);
+    await waitForReveal(page);
+    await page.waitForTimeout(1500);
+
+    const result = statementFrame(page);
+    expect(await result.locator('#statement-exam-number').textContent()).toBe('6060');
+    // The page's own box is there, and empty: the app left it alone.
+    expect(await result.locator('#exam_number').inputValue()).toBe('');
+    expect(app.harness.server.searchLoads()).toHaveLength(1);
+    expect(app.harness.server.submissions()).toHaveLength(1);
+    await completesANormalRequest(page);
+    expect(session.errors).toEqual([]);
+  });
+
+  test('a page that breaks out of frames cannot replace the app: the form keeps what was typed', async () => {
+    app.harness.server.setVariant('frame-buster');
+    const page = await open();
+    await fillForm(page, '7070');
+    await pressButton(page, viewStatementLabel);
+    await waitForReveal(page);
+    await page.waitForTimeout(1000);
+
+    // Still the app's own address, not the council page's.
+    expect(new URL(page.url()).pathname).toBe('/statement');
+    await expectScreen(page, 'statement');
+    expect(await statementFrame(page).locator('#statement-exam-number').textContent()).toBe('7070');
+    expect(await backToFormAfterReveal(page)).toBeLessThanOrEqual(2);
+    expect(await page.getByLabel('Examination Number').inputValue()).toBe('7070');
+    // The page's own attempt fails in its frame, not in the app.
+    expect(session.errors.filter((e) => !/top|navigat|frame/i.test(e))).toEqual([]);
   });
 
   test('a page that never finishes loading keeps the progress text; the student can leave', async () => {

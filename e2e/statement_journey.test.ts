@@ -133,7 +133,7 @@ describe('the native payload', () => {
       page.evaluate((code) => (0, eval)(code), payload),
     ]);
     await page.waitForTimeout(300);
-    expect(posted).toEqual([completionMessage(nonce)]);
+    expect(posted).toEqual([completionMessage(nonce, true)]);
     expect(app.harness.server.submissions().map((r) => r.fields)).toEqual([
       { level: 'grade7', year: '2023', exam_number: '  99\\"x ' },
     ]);

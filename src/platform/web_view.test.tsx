@@ -122,19 +122,21 @@ function post(data: unknown, messagingModuleName: string = nativeView().props.me
   act(() => messaging.onMessage({ nativeEvent: { data }, messagingModuleName }));
 }
 
-function done(nonce: string): string {
-  return JSON.stringify({ kelvaroScriptDone: nonce });
+function done(nonce: string, ranToEnd = true): string {
+  return JSON.stringify({ kelvaroScriptDone: nonce, ranToEnd });
 }
 
 /** Follows a promise so a test can look at how it stands. */
-function track(promise: Promise<void>) {
+function track<T>(promise: Promise<T>) {
   const tracked = {
     state: 'pending' as 'pending' | 'resolved' | 'rejected',
+    value: undefined as T | undefined,
     error: undefined as unknown,
   };
   promise.then(
-    () => {
+    (value) => {
       tracked.state = 'resolved';
+      tracked.value = value;
     },
     (error: unknown) => {
       tracked.state = 'rejected';
@@ -198,7 +200,7 @@ describe('running a script', () => {
       page.run(injected());
       await flush();
       expect(run.state).toBe('pending');
-      expect(page.posted).toEqual([done(nonceIn(injected()))]);
+      expect(page.posted).toEqual([done(nonceIn(injected()), submitted)]);
       expect(page.submit).toHaveBeenCalledTimes(submitted ? 1 : 0);
       expect(page.fields.get('level')!.value).toBe('grade7');
       expect(page.fields.get('exam_number')!.value).toBe(examNumber);
@@ -206,6 +208,8 @@ describe('running a script', () => {
       post(page.posted[0]);
       await flush();
       expect(run.state).toBe('resolved');
+      // Whether the run got as far as its last statement, the submission.
+      expect(run.value).toEqual({ ranToEnd: submitted });
     },
   );
 
@@ -228,10 +232,20 @@ describe('running a script', () => {
   test.each<[string, (used: string, pending: string) => unknown]>([
     ['another nonce', () => done('00000000-0000-4000-8000-000000000000')],
     ['text that is not JSON', (_used, pending) => `kelvaroScriptDone ${pending}`],
-    ['a nonce that is not a string', () => JSON.stringify({ kelvaroScriptDone: 1 })],
-    ['the nonce under another key', (_used, pending) => JSON.stringify({ done: pending })],
+    [
+      'a nonce that is not a string',
+      () => JSON.stringify({ kelvaroScriptDone: 1, ranToEnd: true }),
+    ],
+    [
+      'its nonce with no report',
+      (_used, pending) => JSON.stringify({ kelvaroScriptDone: pending }),
+    ],
+    [
+      'the nonce under another key',
+      (_used, pending) => JSON.stringify({ done: pending, ranToEnd: true }),
+    ],
     ['the nonce alone', (_used, pending) => JSON.stringify(pending)],
-    ['data that is not text', (_used, pending) => ({ kelvaroScriptDone: pending })],
+    ['data that is not text', (_used, pending) => ({ kelvaroScriptDone: pending, ranToEnd: true })],
     ['a replay of a completed run', (used) => done(used)],
   ])('%s settles nothing', async (_case, forge) => {
     const { controller } = mountView();
@@ -346,6 +360,38 @@ describe('a load that fails', () => {
     expect(printed.warn).not.toHaveBeenCalled();
     expect(printed.error).not.toHaveBeenCalled();
     expect(onPageFinished.mock.calls).toEqual([[failing], [failing]]);
+  });
+
+  test('runs on its error page count as done without a report: at the error, and at once after it', async () => {
+    const { controller, onPageFinished } = mountView();
+    const failing = 'https://search.invalid/search';
+    // As the statement view does: a run at every page finish.
+    const runs: ReturnType<typeof track<{ ranToEnd: boolean }>>[] = [];
+    onPageFinished.mockImplementation(() => runs.push(track(controller.runJavaScript('a();'))));
+
+    fireEvent(nativeView(), 'loadingStart', nativeEvent({ url: failing, loading: true }));
+    finishLoad(failing);
+    await flush();
+    expect(runs.map((run) => run.state)).toEqual(['pending']);
+
+    fireEvent(
+      nativeView(),
+      'loadingError',
+      nativeEvent({ url: failing, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
+    );
+    await flush();
+    expect(runs.map((run) => run.state)).toEqual(['resolved', 'resolved']);
+    expect(runs.map((run) => run.value)).toEqual([{ ranToEnd: false }, { ranToEnd: false }]);
+    expect(injections()).toHaveLength(2);
+
+    // The next load that works waits for its own report again.
+    fireEvent(nativeView(), 'loadingStart', nativeEvent({ url: searchUrl, loading: true }));
+    finishLoad(searchUrl);
+    await flush();
+    expect(runs[2]!.state).toBe('pending');
+    post(done(nonceIn(injected())));
+    await flush();
+    expect(runs[2]!.value).toEqual({ ranToEnd: true });
   });
 });
 

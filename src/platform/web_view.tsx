@@ -4,7 +4,11 @@ import type * as WebViewPackage from 'react-native-webview';
 
 import { reportUnhandledError } from './error_report';
 import { openExternally } from './launcher';
-import { completionNonce, completionReportingScript } from './web_view_bridge';
+import {
+  completionReport,
+  completionReportingScript,
+  type ScriptRunReport,
+} from './web_view_bridge';
 import type { PlatformWebViewProps, WebViewSeam } from './web_view_types';
 
 export type * from './web_view_types';
@@ -43,6 +47,12 @@ function loadScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});\ntrue;`;
 }
 
+/** Settles every waiting run as done, though not known to have run to its end. */
+function settleAll(pending: Map<string, (report: ScriptRunReport) => void>) {
+  for (const resolve of pending.values()) resolve({ ranToEnd: false });
+  pending.clear();
+}
+
 function NativeWebView({
   ref,
   source,
@@ -57,9 +67,13 @@ function NativeWebView({
   const [loaded] = useState(loadWebView);
   const view = useRef<WebViewPackage.WebView>(null);
   // Runs waiting for their completion report, by nonce.
-  const [pending] = useState(() => new Map<string, () => void>());
+  const [pending] = useState(() => new Map<string, (report: ScriptRunReport) => void>());
   // Only the first address is the view's source: later loads go through the page.
   const [firstSource] = useState(() => ({ uri: source }));
+  // Whether the load under way was reported failed. The web view's own error
+  // page may have no message bridge (System WebView before 83), so a run there
+  // could never report back.
+  const loadFailed = useRef(false);
 
   useEffect(() => {
     if ('error' in loaded) reportUnhandledError(loaded.error);
@@ -70,7 +84,7 @@ function NativeWebView({
   useImperativeHandle(
     ref,
     () => ({
-      runJavaScript(script: string): Promise<void> {
+      runJavaScript(script: string): Promise<ScriptRunReport> {
         const current = view.current;
         if (!current) return Promise.reject(new Error('The web view is not attached'));
         // injectJavaScript reports nothing, so the script reports back itself,
@@ -81,14 +95,17 @@ function NativeWebView({
         } catch (error) {
           return Promise.reject(error);
         }
-        return new Promise<void>((resolve, reject) => {
+        return new Promise<ScriptRunReport>((resolve, reject) => {
           pending.set(nonce, resolve);
           try {
             current.injectJavaScript(completionReportingScript(script, nonce));
           } catch (error) {
             pending.delete(nonce);
             reject(error);
+            return;
           }
+          // On a failed load's error page a run counts as done once handed over.
+          if (loadFailed.current) settleAll(pending);
         });
       },
     }),
@@ -100,18 +117,22 @@ function NativeWebView({
 
   const handleMessage = (event: WebViewPackage.WebViewMessageEvent) => {
     // Anything the page posts may arrive here; only an open run's own nonce counts, once.
-    const nonce = completionNonce(event.nativeEvent.data);
-    if (nonce === undefined) return;
-    const resolve = pending.get(nonce);
+    const report = completionReport(event.nativeEvent.data);
+    if (report === undefined) return;
+    const resolve = pending.get(report.nonce);
     if (!resolve) return;
-    pending.delete(nonce);
-    resolve();
+    pending.delete(report.nonce);
+    resolve({ ranToEnd: report.ranToEnd });
   };
   // Cancels the library's own handling of a failed load: it would cover the
   // web view's error page with an overlay and log the failing address, which
   // can hold the examination number. The load end is still reported.
+  // The library reports the failed load as finished first, then this error,
+  // then finished again: runs started at the first are settled here.
   const handleError = (event: ErrorEvent) => {
     event.preventDefault();
+    loadFailed.current = true;
+    settleAll(pending);
   };
   // A link to a new window, or a window.open, stays in this web view, with the
   // page's session. The native side skips a source equal to the address it is
@@ -131,7 +152,10 @@ function NativeWebView({
       saveFormDataDisabled
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={handleMessage}
-      onLoadStart={() => onLoadStart?.()}
+      onLoadStart={() => {
+        loadFailed.current = false;
+        onLoadStart?.();
+      }}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
       onError={handleError}

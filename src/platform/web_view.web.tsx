@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageExceptionTolerantScript } from './web_view_bridge';
+import { pageExceptionTolerantScript, type ScriptRunReport } from './web_view_bridge';
 import type { PlatformWebViewProps, WebViewSeam } from './web_view_types';
 
 export type * from './web_view_types';
@@ -33,12 +33,20 @@ function IframeWebView({
     ref,
     () => ({
       runJavaScript: (script: string) =>
-        new Promise<void>((resolve) => {
+        new Promise<ScriptRunReport>((resolve) => {
           const frameWindow = frame.current?.contentWindow as FrameWindow | null | undefined;
           if (!frameWindow) throw new Error('The web view is not attached');
-          // Throws a SecurityError for a page of another origin.
-          frameWindow.eval(pageExceptionTolerantScript(script));
-          resolve();
+          let ranToEnd: boolean;
+          try {
+            ranToEnd = frameWindow.eval(pageExceptionTolerantScript(script)) === true;
+          } catch (error) {
+            if (!(error instanceof Error && error.name === 'SecurityError')) throw error;
+            throw new Error(
+              'The browser build can fill in only pages of its own origin, and this page is ' +
+                `of another: the phone app has no such limit. (${error.message})`,
+            );
+          }
+          resolve({ ranToEnd });
         }),
     }),
     [],
@@ -70,8 +78,12 @@ function IframeWebView({
         src={firstSource}
         title={accessibilityLabel}
         onLoad={handleLoad}
-        // Without allow-scripts the page's own scripts would not run either.
-        sandbox={javaScriptEnabled ? undefined : ''}
+        // Everything a page does in a browser tab but take over the window: a
+        // page that breaks out of frames would replace the whole app. With
+        // scripts and same-origin both allowed a page could lift this sandbox
+        // itself, so it is a guard against frame-busting, not a security
+        // boundary. Without allow-scripts no script of the page would run.
+        sandbox={javaScriptEnabled ? frameSandbox : ''}
         style={frameStyle}
       />
     </View>
@@ -87,6 +99,15 @@ export const { registerWebView, PlatformWebView } = {
   },
   PlatformWebView: IframeWebView,
 } satisfies WebViewSeam;
+
+const frameSandbox = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-same-origin',
+  'allow-popups',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

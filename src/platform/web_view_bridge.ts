@@ -1,42 +1,62 @@
 // How a script run in the page reports back to the app. No React Native
 // import: the browser tests use it too.
 
-/** The message a completed run posts back: the JSON of the run's random id. */
-export function completionMessage(nonce: string): string {
-  return JSON.stringify({ kelvaroScriptDone: nonce });
+/** What a script run reports: whether its statements all ran, none of them throwing. */
+export interface ScriptRunReport {
+  ranToEnd: boolean;
+}
+
+/** The message a completed run posts back: the JSON of the run's random id and its report. */
+export function completionMessage(nonce: string, ranToEnd: boolean): string {
+  return JSON.stringify({ kelvaroScriptDone: nonce, ranToEnd });
 }
 
 /**
  * Runs a script's statements in order; an exception inside the page (a missing
- * element) stops them there but still lets the run complete.
+ * element) stops them there but still lets the run complete. Its value is
+ * true when every statement ran.
  */
 export function pageExceptionTolerantScript(script: string): string {
-  return ['(function () {', '  try {', script, '  } catch (e) {}', '})();'].join('\n');
+  return [
+    '(function () {',
+    '  try {',
+    script,
+    '  } catch (e) {',
+    '    return false;',
+    '  }',
+    '  return true;',
+    '})()',
+  ].join('\n');
 }
 
 /**
- * Wraps a script so the app learns when it has run, through the native web
- * view's message bridge. The nonce lets the app tell its own report from
- * anything the page posts. The trailing `true;` keeps Android's evaluator quiet.
+ * Wraps a script so the app learns when it has run, and whether to its end,
+ * through the native web view's message bridge. The nonce lets the app tell
+ * its own report from anything the page posts; both possible reports are
+ * written into the script, so nothing of the page's builds them. The trailing
+ * `true;` keeps Android's evaluator quiet.
  */
 export function completionReportingScript(script: string, nonce: string): string {
-  // A JSON string is a script string literal; the message is plain JSON of an id.
-  const message = JSON.stringify(completionMessage(nonce));
+  // A JSON string is a script string literal; the message is plain JSON.
+  const whole = JSON.stringify(completionMessage(nonce, true));
+  const cut = JSON.stringify(completionMessage(nonce, false));
   return [
-    pageExceptionTolerantScript(script),
-    `window.ReactNativeWebView.postMessage(${message});`,
+    '(function () {',
+    `var ranToEnd = ${pageExceptionTolerantScript(script)};`,
+    `window.ReactNativeWebView.postMessage(ranToEnd ? ${whole} : ${cut});`,
+    '})();',
     'true;',
   ].join('\n');
 }
 
-/** The nonce of a completion message, or undefined for anything else. */
-export function completionNonce(data: unknown): string | undefined {
+/** The nonce and report of a completion message, or undefined for anything else. */
+export function completionReport(data: unknown): ({ nonce: string } & ScriptRunReport) | undefined {
   if (typeof data !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(data);
     if (parsed && typeof parsed === 'object' && 'kelvaroScriptDone' in parsed) {
-      const nonce = (parsed as { kelvaroScriptDone: unknown }).kelvaroScriptDone;
-      return typeof nonce === 'string' ? nonce : undefined;
+      const { kelvaroScriptDone: nonce, ranToEnd } = parsed as Record<string, unknown>;
+      if (typeof nonce === 'string' && typeof ranToEnd === 'boolean') return { nonce, ranToEnd };
     }
   } catch {
     // Not ours.

@@ -1,10 +1,17 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { ScriptRunReport } from './web_view_bridge';
+
+export type { ScriptRunReport };
+
 /** What a web view's ref gives: what the statement view needs, nothing more. */
 export interface WebViewHandle {
-  /** Runs a script in the current page; settles when it has run, rejects when it cannot. */
-  runJavaScript(script: string): Promise<void>;
+  /**
+   * Runs a script in the current page; settles when it has run, with whether
+   * it ran to its end, and rejects when it cannot be run.
+   */
+  runJavaScript(script: string): Promise<ScriptRunReport>;
 }
 
 export interface PlatformWebViewProps {

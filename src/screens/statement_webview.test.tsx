@@ -153,6 +153,34 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     expectRevealed();
   });
 
+  test('once a run has submitted the form, later pages get no script, and the reveal keeps its time', async () => {
+    const page = await openStatementView();
+    finishPage(page);
+    await complete(page, 0);
+    // A result page that holds the search form again, and a refresh of it.
+    advance(500);
+    finishPage(page);
+    finishPage(page);
+
+    expect(page.runs).toHaveLength(1);
+    advance(1499);
+    expectLoading();
+    advance(1);
+    expectRevealed();
+  });
+
+  test('a run cut short before the submission lets the next page have the script', async () => {
+    const page = await openStatementView();
+    finishPage(page);
+    await act(async () => page.runs[0]!.complete({ ranToEnd: false }));
+    finishPage(page);
+
+    expect(page.runs).toHaveLength(2);
+    await complete(page, 1);
+    finishPage(page);
+    expect(page.runs).toHaveLength(2);
+  });
+
   test('with two completed runs the first timer reveals and the second changes nothing', async () => {
     const page = await openStatementView();
     finishPage(page);

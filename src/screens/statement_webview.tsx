@@ -54,9 +54,9 @@ function StatementPage({ request: opened }: { request: StatementRequest }) {
   const [_isLoaded, setIsLoaded] = useState(false);
   // The page on its way in the web view, if any: shown once the page is revealed.
   const [pageLoading, setPageLoading] = useState<PageLoading | undefined>(undefined);
-  // What the page's events need between renders: the reveal timers, and
-  // whether the screen has revealed or closed.
-  const reveal = useRef({ timers: new Set<Timer>(), done: false, closed: false });
+  // What the page's events need between renders: the reveal timers, whether
+  // a run has submitted the request, and whether the screen has revealed or closed.
+  const reveal = useRef({ timers: new Set<Timer>(), submitted: false, done: false, closed: false });
 
   useEffect(() => {
     const current = reveal.current;
@@ -72,9 +72,12 @@ function StatementPage({ request: opened }: { request: StatementRequest }) {
     const controller = _controller.current;
     if (!controller) return;
     controller.runJavaScript(formFillScript(request)).then(
-      () => {
+      ({ ranToEnd }) => {
         const current = reveal.current;
         if (current.closed) return;
+        // Its last statement submitted the form: a page after it that holds
+        // the form again must not send the request once more.
+        if (ranToEnd) current.submitted = true;
         const timer = setTimeout(() => {
           current.timers.delete(timer);
           // The first timer to fire reveals; the others change nothing.
@@ -93,7 +96,8 @@ function StatementPage({ request: opened }: { request: StatementRequest }) {
   const onPageFinished = () => {
     setPageLoading(undefined);
     // Read from the ref: a page may finish between the reveal and its render.
-    if (!reveal.current.done) _injectFormData();
+    const { done, submitted } = reveal.current;
+    if (!done && !submitted) _injectFormData();
   };
   const onLoadProgress = (progress: number) => {
     // A late report of a finished load must not bring the bar back.

@@ -3,11 +3,16 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PlatformWebViewProps, WebViewSeam } from '../platform/web_view_types';
+import type {
+  PlatformWebViewProps,
+  ScriptRunReport,
+  WebViewSeam,
+} from '../platform/web_view_types';
 
 export interface ScriptRun {
   script: string;
-  complete: () => void;
+  /** The page reports the run done: to its end unless told otherwise. */
+  complete: (report?: ScriptRunReport) => void;
   fail: (error: Error) => void;
 }
 
@@ -69,8 +74,12 @@ function FakeWebView(props: PlatformWebViewProps) {
     ref,
     () => ({
       runJavaScript: (script: string) =>
-        new Promise<void>((resolve, reject) => {
-          page.current?.runs.push({ script, complete: resolve, fail: reject });
+        new Promise<ScriptRunReport>((resolve, reject) => {
+          page.current?.runs.push({
+            script,
+            complete: (report = { ranToEnd: true }) => resolve(report),
+            fail: reject,
+          });
         }),
     }),
     [],
