@@ -431,6 +431,22 @@ describe('one tap, one action', () => {
     },
   );
 
+  test('a press while a hand-off waits for the launcher still validates: an emptied number gets its message', async () => {
+    const launch = deferred<boolean>();
+    jest.mocked(openExternally).mockReturnValueOnce(launch.promise);
+    await openFormAndDownload();
+    expect(openExternally).toHaveBeenCalledTimes(1);
+
+    typeNumber('');
+    fireEvent.press(screen.getByText(downloadStatementLabel));
+    await flush();
+    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(copyText).toHaveBeenCalledTimes(1);
+
+    await act(async () => launch.resolve(true));
+    expect(openExternally).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed copy lets the next tap through', async () => {
     const restore = replaceGlobalErrorReport(jest.fn());
     try {

@@ -68,13 +68,12 @@ export function FormScreen({ navigation }: Props) {
     }
   };
 
-  // A second tap while the copy or its launch is still going would open a
-  // second browser, so the whole hand-off runs once at a time.
+  // Copies the number, says so, and starts the browser without waiting for it.
+  // One hand-off at a time: a second one while the copy or its launch is still
+  // going would open a second browser, so the guard waits for both.
   const _downloadStatement = useOneRunAtATime(async () => {
-    if (!validateForm()) return;
     await copyText(examNumber);
     showMessage(copiedMessage, 2000);
-    // Started, not waited for by the hand-off; only the guard waits for it.
     const launch = _openExternalBrowser();
     await launch;
   });
@@ -126,7 +125,13 @@ export function FormScreen({ navigation }: Props) {
             <BrandButton style={styles.top30} onPress={_viewStatement}>
               {viewStatementLabel}
             </BrandButton>
-            <BrandButton style={styles.top15} onPress={_downloadStatement}>
+            <BrandButton
+              style={styles.top15}
+              onPress={() => {
+                // Every press validates; only a hand-off under way is held back.
+                if (validateForm()) _downloadStatement();
+              }}
+            >
               {downloadStatementLabel}
             </BrandButton>
           </ContentCard>
