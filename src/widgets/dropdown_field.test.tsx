@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -118,6 +118,17 @@ describe('where the list opens', () => {
     }
     const marked = styles.map((style) => style.backgroundColor !== undefined);
     expect(marked).toEqual([false, true, false, false]);
+  });
+
+  test('opening it puts the number pad away, which would cover it', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await toForm();
+      await openList('Examination Year 2024');
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   test('a choice closes the list and shows in the field', async () => {

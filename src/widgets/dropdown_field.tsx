@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Menu, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +64,8 @@ export function DropdownField<T extends string>({
   }, [open]);
 
   const openList = () => {
+    // The number pad would cover the list, as it does not for a native picker.
+    Keyboard.dismiss();
     field.current?.measureInWindow((x, y, width, height) => {
       const listHeight = options.length * entryHeight + 2 * listPadding;
       const below = y + height;
