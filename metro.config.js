@@ -17,4 +17,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Metro's own default: imports go through babel-preset-expo's CommonJS
+// transform, as in jest, which makes smaller bytecode than Metro's import
+// support that Expo turns on. With it off, Expo's unstable tree shaking
+// refuses to run, and turning on the React Compiler turns it back on.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: false },
+});
+
 module.exports = config;
