@@ -17,6 +17,13 @@ module.exports = defineConfig([
                 "Paper's babel plugin cannot map these, so the whole library comes back into the bundle. Use DefaultTheme.",
             },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'It draws nothing until expo-font has loaded its font at run time. Use src/widgets/decorative_icon.tsx.',
+            },
+          ],
         },
       ],
     },

@@ -107,8 +107,10 @@ const nativeCount = (facts) =>
   `${facts.expoModules.length + facts.reactNativeLibraries.length} ` +
   `(${facts.expoModules.length} Expo modules + ${facts.reactNativeLibraries.length} React Native libraries)`;
 const releaseAbis = ['armeabi-v7a', 'arm64-v8a'];
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const modulesRun = (start) => `${start.modulesRun} of ${start.modulesDefined}`;
 
-function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads }) {
+function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, androidStart, loads }) {
   const firstText = (list) => list.map((l) => l.firstText);
   const hermesRatio = ours.hermes.bytes / blank.hermes.bytes;
   const hermesMappedRatio = ours.hermesMapped.bytes / blank.hermesMapped.bytes;
@@ -128,8 +130,8 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads
         kb(ours.hermes.bytes),
         kb(blank.hermes.bytes),
         `${hermesRatio.toFixed(2)}x`,
-        '≤ 1.6x',
-        verdict(hermesRatio <= 1.6),
+        '≤ 1.45x',
+        verdict(hermesRatio <= 1.45),
       ],
       [
         'Hermes bundle with `--source-maps` (as the release Gradle build compiles it)',
@@ -138,6 +140,22 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads
         `${hermesMappedRatio.toFixed(2)}x`,
         '≤ 1.6x',
         verdict(hermesMappedRatio <= 1.6),
+      ],
+      [
+        "Android start-up in a stubbed host: modules run before the first screen's text",
+        modulesRun(androidStart.ours),
+        modulesRun(androidStart.blank),
+        ratio(androidStart.ours.modulesRun, androidStart.blank.modulesRun),
+        '',
+        '',
+      ],
+      [
+        'Android start-up in a stubbed host: native modules asked for by then',
+        String(androidStart.ours.nativeModules.length),
+        String(androidStart.blank.nativeModules.length),
+        ratio(androidStart.ours.nativeModules.length, androidStart.blank.nativeModules.length),
+        '',
+        '',
       ],
       [
         'Web JS, `expo export --platform web`',
@@ -280,10 +298,12 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads
   );
 }
 
+const markedList = (names, others) =>
+  names.map((n) => (others.includes(n) ? `\`${n}\`` : `**\`${n}\`**`)).join(', ') || 'none';
+
 /** The native packages of each app, with those the blank app lacks marked. */
 function nativeModules({ ours, blank }) {
-  const line = (label, names, others) =>
-    `- ${label}: ${names.map((n) => (others.includes(n) ? `\`${n}\`` : `**\`${n}\`**`)).join(', ') || 'none'}.`;
+  const line = (label, names, others) => `- ${label}: ${markedList(names, others)}.`;
   return [
     line('Kelvaro, Expo modules', ours.expoModules, blank.expoModules),
     line('Kelvaro, React Native libraries', ours.reactNativeLibraries, blank.reactNativeLibraries),
@@ -293,6 +313,16 @@ function nativeModules({ ours, blank }) {
       blank.reactNativeLibraries,
       ours.reactNativeLibraries,
     ),
+  ].join('\n');
+}
+
+/** The native modules each app's start-up asks for, with those the other does not marked. */
+function startUpModules({ ours, blank }) {
+  const absent = [...new Set([...ours.absentModules, ...blank.absentModules])].sort();
+  return [
+    `- Kelvaro: ${markedList(ours.nativeModules, blank.nativeModules)}.`,
+    `- Blank app: ${markedList(blank.nativeModules, ours.nativeModules)}.`,
+    `- Asked for as well, and absent from the host as from a release build (not counted): ${absent.map((n) => `\`${n}\``).join(', ') || 'none'}.`,
   ].join('\n');
 }
 
@@ -306,6 +336,24 @@ function largestAssets(android, count = 3) {
       ).fileMetadata.android.assets.find((a) => a.path === `assets/${path.basename(f.file)}`);
       return `${kb(f.bytes)} (.${entry?.ext ?? '?'})`;
     });
+}
+
+function androidStartNote({ ours, blank }) {
+  const figures = (name, start) =>
+    `${name} had run ${start.modulesRun} of its ${start.modulesDefined} modules and asked for ` +
+    `${start.nativeModules.length} native modules`;
+  return (
+    '- Android start-up: `expo export --platform android --no-bytecode --no-minify` of each app (the bundle ' +
+    "before hermesc), run in a Node vm by bench/android_host.mjs, a stand-in for the phone's native host, until a " +
+    `committed tree holds the first text ("Kelvaro"; "${blankFirstText}"). The host fakes React Native's ` +
+    "bridgeless host (Node's timers, Hermes' Promise and TextEncoder, the start of the surface), every native " +
+    'module (methods that do nothing and answer undefined, and the few constants and methods the start-up needs), ' +
+    'Fabric (each committed tree kept as objects: no layout, no images, no events) and the JSI classes of Expo ' +
+    'modules; the modules of Expo Go, expo-updates and expo-dev-client are absent and not counted. A module counts ' +
+    `as run once its factory has been called. By the first text, ${figures('Kelvaro', ours)}; ` +
+    `${figures('the blank app', blank)}. Only a phone shows the real start: the host's answers only let the ` +
+    'start-up go on.'
+  );
 }
 
 /** Writes bench/results.md, formatted as `npm run lint` expects, and answers its text. */
@@ -342,6 +390,12 @@ export async function writeReport(measured) {
     '',
     nativeModules(measured.android),
     '',
+    "## Native modules asked for before the first screen's text",
+    '',
+    'In the stubbed host of bench/android_host.mjs. In bold, those the other app does not ask for.',
+    '',
+    startUpModules(measured.androidStart),
+    '',
     '## How it was measured',
     '',
     "- Web start-up: each web export served by e2e/app_harness.ts (HTTPS on the council's host name, one headless " +
@@ -362,6 +416,7 @@ export async function writeReport(measured) {
       "Gradle plugin read (an unset one shows the build file's fallback); the native modules are what the generated " +
       'settings.gradle autolinks, from the same `expo-modules-autolinking resolve` and `react-native-config` ' +
       'commands it runs (`expo` counted once).',
+    androidStartNote(measured.androidStart),
     '',
   ].join('\n');
   const prettier = await import('prettier');

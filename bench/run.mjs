@@ -1,7 +1,8 @@
 // Size and speed of the app next to a blank Expo SDK 57 TypeScript app, built in the same
 // run: bundle sizes and what each package costs, the Android build's ABIs, release settings
-// and native modules, web start-up in Chromium, the statement reveal against the simulated
-// council server, and asset bytes. Writes bench/results.md.
+// and native modules, what the Android start-up runs before its first text (in a stubbed
+// host), web start-up in Chromium, the statement reveal against the simulated council
+// server, and asset bytes. Writes bench/results.md.
 //
 // Run with `npm run bench`. Needs Chromium and openssl (as the browser tests do) and the npm
 // registry (for the blank template and its install).
@@ -9,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { androidStartUp } from './android_host.mjs';
 import { blankFirstText, makeBlankApp } from './blank_app.mjs';
 import { exportApp, hermesCosts, webCosts } from './exports.mjs';
 import { androidFacts } from './native.mjs';
@@ -39,6 +41,16 @@ async function main() {
       blank: await androidFacts(blankApp.appDir, path.join(workDir, 'blank-prebuilt')),
     };
 
+    log('the Android start-up of both apps, in a stubbed host');
+    const androidStart = {
+      ours: await androidStartUp(projectRoot, path.join(workDir, 'kelvaro-plain'), 'Kelvaro'),
+      blank: await androidStartUp(
+        blankApp.appDir,
+        path.join(workDir, 'blank-plain'),
+        blankFirstText,
+      ),
+    };
+
     log('attributing bundle bytes to packages');
     const costs = {
       ours: { hermes: hermesCosts(ours.hermesMapped.file), web: webCosts(ours.webJs) },
@@ -64,6 +76,7 @@ async function main() {
       blank,
       costs,
       android,
+      androidStart,
       ourLoads,
       blankLoads,
       views: revealed,

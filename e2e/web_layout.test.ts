@@ -1,5 +1,6 @@
-// The web build's layout: the backdrop photo at a phone's width and a desktop's, and headings.
+// The web build's layout: the backdrop photo at a phone's width and a desktop's, headings, icons.
 import { formHeading, formTitle, getStartedLabel } from '../src/texts';
+import glyphs from '../src/widgets/icon_glyphs.json';
 import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
@@ -134,4 +135,61 @@ describe('the form fields', () => {
       }
     },
   );
+});
+
+/** Runs in the page from its start: what the icon font is at the first frame that shows `text`. */
+function watchFirstFrame(text: string, glyph: string, iconFamily: string) {
+  if (window !== window.top) return;
+  const textNodes = (value: string) => {
+    const found: Text[] = [];
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.trim() === value) found.push(node as Text);
+    }
+    return found;
+  };
+  const shows = (node: Text) => {
+    const box = node.parentElement!.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const check = () => {
+    // The faces' state first: measuring lays the page out, which starts a lazy font's load.
+    const faces = Array.from(document.fonts)
+      .map((face) => ({ family: face.family.replace(/^["']|["']$/g, ''), status: face.status }))
+      .filter((face) => face.family === iconFamily);
+    if (!textNodes(text).some(shows)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const glyphs = textNodes(glyph).map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return {
+        fontFamily: getComputedStyle(node.parentElement!).fontFamily,
+        fontSize: getComputedStyle(node.parentElement!).fontSize,
+        width: range.getBoundingClientRect().width,
+      };
+    });
+    (window as unknown as { __firstFrame: unknown }).__firstFrame = { faces, glyphs };
+  };
+  requestAnimationFrame(check);
+}
+
+describe('the home screen icon', () => {
+  test('is drawn from the loaded icon font in the first frame that shows the name', async () => {
+    const { page } = await app.open({
+      initScript: `(${watchFirstFrame})('Kelvaro', ${JSON.stringify(String.fromCodePoint(glyphs['file-document']))}, 'kelvaro-icons');`,
+    });
+    const seen = await (
+      await page.waitForFunction(
+        () => (window as unknown as { __firstFrame: unknown }).__firstFrame,
+      )
+    ).jsonValue();
+
+    expect(seen).toEqual({
+      faces: [{ family: 'kelvaro-icons', status: 'loaded' }],
+      // A Material Design Icons glyph is one em wide; a fallback font's stand-in is not.
+      glyphs: [{ fontFamily: 'kelvaro-icons', fontSize: '80px', width: 80 }],
+    });
+  });
 });

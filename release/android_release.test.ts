@@ -287,6 +287,13 @@ describe('prebuild for Android', () => {
     expect(nightEntries).toEqual([]);
   });
 
+  test('builds in the cut-down icon font, where Android finds it by its family name', () => {
+    const font = 'kelvaro-icons.ttf';
+    const built = readFileSync(path.join(android, 'app', 'src', 'main', 'assets', 'fonts', font));
+    expect(built.equals(readFileSync(path.join(projectRoot, 'assets', 'fonts', font)))).toBe(true);
+    expect(built.length).toBeLessThan(10 * 1024);
+  });
+
   test('starts on the splash screen of app.json: the brand image on its background colour', async () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Record<
       string,
@@ -337,13 +344,12 @@ describe('the Android JavaScript bundle', () => {
       `Hermes bundle: ${(statSync(bundle).size / 1024).toFixed(0)} KiB (${bytes.length} bytes)`,
     );
   });
-  test('ships the cut-down icon font, not the full 1.3 MB one', () => {
+  test('loads no font at run time: the icon font is built into the app', () => {
     const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
     const fonts = (metadata.fileMetadata.android.assets as { path: string; ext: string }[])
-      .filter((asset) => asset.ext === 'ttf')
-      .map((asset) => statSync(path.join(outDir, asset.path)).size);
-    expect(fonts).toHaveLength(1);
-    expect(fonts[0]).toBeLessThan(10 * 1024);
+      .filter((asset) => ['ttf', 'otf'].includes(asset.ext))
+      .map((asset) => asset.path);
+    expect(fonts).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { requireNativeModule } from 'expo';
-import { Platform, TurboModuleRegistry } from 'react-native';
+import { Platform } from 'react-native';
 
 import { errorText } from './error_report';
+import { requireTurboModule } from './native_modules';
 import { registerWebView } from './web_view';
 
 export interface PlatformIntegration {
@@ -11,9 +12,7 @@ export interface PlatformIntegration {
 }
 
 function nativeModule(name: string): () => void {
-  return () => {
-    TurboModuleRegistry.getEnforcing(name);
-  };
+  return () => requireTurboModule(name);
 }
 
 function browserFeature(name: string, present: () => boolean): () => void {

@@ -48,10 +48,11 @@ function numberField(): ReactTestInstance {
   return screen.getByLabelText('Examination Number', evenHidden);
 }
 
-function choose(field: string, current: string, option: string) {
-  fireEvent.press(screen.getByLabelText(`${field} ${current}`));
-  settle();
+async function choose(field: string, current: string, option: string) {
+  await openList(`${field} ${current}`);
   fireEvent.press(screen.getByText(option));
+  // The list closes, then Paper hides it.
+  await flush();
   settle();
 }
 
@@ -64,11 +65,18 @@ async function openFormAndDownload() {
 }
 
 /** Types the number, picks a type and year if given, and presses View Statement. */
-function requestStatement(typed: string, choices?: { type: ExamTypeLabel; year: ExamYear }) {
+/** Opens a drop-down's list: Paper measures it, then shows it. */
+async function openList(field: string) {
+  fireEvent.press(screen.getByLabelText(field));
+  await flush();
+  settle();
+}
+
+async function requestStatement(typed: string, choices?: { type: ExamTypeLabel; year: ExamYear }) {
   typeNumber(typed);
   if (choices) {
-    choose('Examination Type', defaultExamType, choices.type);
-    choose('Examination Year', defaultExamYear, choices.year);
+    await choose('Examination Type', defaultExamType, choices.type);
+    await choose('Examination Year', defaultExamYear, choices.year);
   }
   fireEvent.press(screen.getByText(viewStatementLabel));
 }
@@ -198,7 +206,7 @@ describe('the request carried to the statement view', () => {
     ['untouched drop-downs give grade12 and 2024', '123456789', undefined, 'grade12', '2024'],
   ])('%s, and the number arrives exactly as typed', async (_case, typed, choices, level, year) => {
     await openForm();
-    requestStatement(typed, choices);
+    await requestStatement(typed, choices);
 
     const script = scriptOfLastView();
     expect(valueSetFor(script, 'level')).toBe(level);
@@ -212,7 +220,7 @@ describe('the request carried to the statement view', () => {
   ])('choosing %s gives %s', async (label, code) => {
     await openForm();
     typeNumber('1');
-    if (label !== 'Grade 12') choose('Examination Type', 'Grade 12', label);
+    if (label !== 'Grade 12') await choose('Examination Type', 'Grade 12', label);
     fireEvent.press(screen.getByText(viewStatementLabel));
     expect(valueSetFor(scriptOfLastView(), 'level')).toBe(code);
   });
@@ -222,8 +230,7 @@ describe('the request carried to the statement view', () => {
     ['Examination Year', '2024', ['2025', '2024', '2023', '2022']],
   ])('%s lists its choices in order, the current one selected', async (field, current, choices) => {
     await openForm();
-    fireEvent.press(screen.getByLabelText(`${field} ${current}`));
-    settle();
+    await openList(`${field} ${current}`);
 
     const items = screen.getAllByRole('menuitem');
     expect(items.map(textOf)).toEqual(choices);
@@ -236,7 +243,7 @@ describe('the request carried to the statement view', () => {
 test('entries survive the statement view, and going back and again sends them again', async () => {
   const typed = ' 0042 ';
   await openForm();
-  requestStatement(typed, { type: 'Grade 9', year: '2025' });
+  await requestStatement(typed, { type: 'Grade 9', year: '2025' });
   settle();
   expect(screen.getByText(statementTitle)).toBeTruthy();
 

@@ -1,9 +1,11 @@
-import { View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { GlyphIcon } from './glyph_icon';
 
 /**
- * An icon that only decorates: screen readers skip it. Paper marks icons as
- * images on the web, which asks for a text alternative they do not need.
+ * An icon that only decorates: screen readers skip it, and a browser gets no
+ * image that would ask for a text alternative.
  */
 export function DecorativeIcon({
   source,
@@ -14,9 +16,20 @@ export function DecorativeIcon({
   size: number;
   color?: string;
 }) {
+  const theme = useTheme();
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Icon source={source} size={size} color={color} />
+      <GlyphIcon
+        name={source}
+        size={size}
+        color={color ?? theme.colors.onSurface}
+        style={[styles.glyph, { lineHeight: size }]}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // As Paper drew it: touches go to the control around the icon.
+  glyph: { pointerEvents: 'none' },
+});

@@ -1,16 +1,18 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { isRunningInExpoGo } from 'expo';
 
-import glyphs from './icon_glyphs.json';
+import type { IconFontSeam } from './icon_font_types';
 
-/**
- * The app's icons: the Material Design Icons glyphs it shows, in a font cut
- * down to just those (scripts/make-icon-font.sh). metro.config.js hands this
- * set to Paper in place of the full 1.3 MB font.
- */
-const KelvaroIcons = createIconSet(
-  glyphs,
-  'kelvaro-icons',
-  require('../../assets/fonts/kelvaro-icons.ttf'),
-);
+// The font is built into the app by expo-font's config plugin (app.json), so it
+// is there at the first frame. Expo Go has no such font: there, in development
+// only, it is loaded at run time, and release builds never load expo-font.
+const loadAtRunTime = __DEV__ && isRunningInExpoGo();
+// Android finds a font by its file name in the app's assets/fonts/.
+const family = 'kelvaro-icons';
 
-export default KelvaroIcons;
+export const { iconFontFamily, useIconFont } = {
+  iconFontFamily: family,
+  useIconFont: loadAtRunTime
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
+      (require('./icon_font_dev') as typeof import('./icon_font_dev')).runTimeFontHook(family)
+    : () => {},
+} satisfies IconFontSeam;
