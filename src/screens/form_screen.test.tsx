@@ -16,6 +16,7 @@ import {
   evenHidden,
   flush,
   measuredInWindow,
+  openList,
   pressBack,
   replaceGlobalErrorReport,
   settle,
@@ -65,13 +66,6 @@ async function openFormAndDownload() {
 }
 
 /** Types the number, picks a type and year if given, and presses View Statement. */
-/** Opens a drop-down's list: Paper measures it, then shows it. */
-async function openList(field: string) {
-  fireEvent.press(screen.getByLabelText(field));
-  await flush();
-  settle();
-}
-
 async function requestStatement(typed: string, choices?: { type: ExamTypeLabel; year: ExamYear }) {
   typeNumber(typed);
   if (choices) {

@@ -68,14 +68,13 @@ export function FormScreen({ navigation }: Props) {
     }
   };
 
-  // Copies the number, says so, and starts the browser without waiting for it.
-  // One hand-off at a time: a second one while the copy or its launch is still
-  // going would open a second browser, so the guard waits for both.
+  // Copies the number, says so, and opens the browser. One hand-off at a time:
+  // a second one while the copy or its launch is still going would open a
+  // second browser, so the guard holds until the launcher has answered.
   const _downloadStatement = useOneRunAtATime(async () => {
     await copyText(examNumber);
     showMessage(copiedMessage, 2000);
-    const launch = _openExternalBrowser();
-    await launch;
+    await _openExternalBrowser();
   });
 
   return (

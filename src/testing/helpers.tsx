@@ -91,6 +91,13 @@ export function pressBack() {
   settle();
 }
 
+/** Opens a drop-down's list on the screen on top: Paper measures it, then shows it. */
+export async function openList(field: string) {
+  fireEvent.press(within(topScreen()).getByLabelText(field));
+  await flush();
+  settle();
+}
+
 /** Types into the examination number field of the screen on top. */
 export function typeNumber(text: string) {
   fireEvent.changeText(within(topScreen()).getByLabelText('Examination Number'), text);

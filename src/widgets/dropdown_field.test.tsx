@@ -6,6 +6,7 @@ import {
   edgeToEdgePhone,
   flush,
   measuredInWindow,
+  openList,
   onEdgeToEdgePhone,
   pressBack,
   settle,
@@ -41,13 +42,6 @@ afterEach(() => {
   Dimensions.set({ window: realWindow });
   jest.useRealTimers();
 });
-
-async function openList(field: string) {
-  fireEvent.press(within(topScreen()).getByLabelText(field));
-  // Paper measures the menu, then shows it.
-  await flush();
-  settle();
-}
 
 /** Paper starts its hide animation a moment after the list is told to close. */
 async function closed() {

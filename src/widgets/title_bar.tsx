@@ -25,7 +25,16 @@ export function TitleBar({
 }) {
   return (
     <View>
-      <TitleBarHeader title={title} onMenu={onMenu} />
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
+          onPress={onMenu}
+          accessibilityLabel="Open menu"
+          style={styles.menu}
+        />
+        {/* Paper marks the title itself as the heading. */}
+        <Appbar.Content title={title} />
+      </Appbar.Header>
       {loading ? (
         <View style={styles.progress}>
           <ProgressBar
@@ -36,21 +45,6 @@ export function TitleBar({
         </View>
       ) : null}
     </View>
-  );
-}
-
-function TitleBarHeader({ title, onMenu }: { title: string; onMenu: () => void }) {
-  return (
-    <Appbar.Header style={styles.bar}>
-      <Appbar.Action
-        icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
-        onPress={onMenu}
-        accessibilityLabel="Open menu"
-        style={styles.menu}
-      />
-      {/* Paper marks the title itself as the heading. */}
-      <Appbar.Content title={title} />
-    </Appbar.Header>
   );
 }
 
