@@ -10,7 +10,8 @@ import type { StatementRequest } from './statement';
 export type RootStackParamList = {
   Home: undefined;
   Form: undefined;
-  Statement: { request: StatementRequest };
+  /** isRenewal: opened by the app in place of a view whose page process ended. */
+  Statement: { request: StatementRequest; isRenewal?: boolean };
   Help: undefined;
   About: undefined;
 };

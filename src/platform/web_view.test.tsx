@@ -1,9 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { randomUUID } from 'expo-crypto';
-import { UIManager } from 'react-native';
 
 import { flush, replaceGlobalErrorReport, spyOnConsole } from '../testing/helpers';
+import {
+  allInjections,
+  dispatchCommand,
+  done,
+  libraryView,
+  nativeEvent,
+  nonceIn,
+  pageHookOf,
+  postFromPage,
+} from '../testing/library_web_view';
 import { openExternally } from './launcher';
 import type * as WebViewModule from './web_view';
 import type { WebViewHandle } from './web_view_types';
@@ -28,16 +37,6 @@ jest.mock('expo-crypto', () => ({
 // jest.setup swaps this module for the fakes; here the real one is under test.
 const { PlatformWebView } = jest.requireActual<typeof WebViewModule>('./web_view');
 
-// Where the library's commands to the native view end up under jest.
-const dispatchCommand = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
-
-interface MessagingModule {
-  onMessage(event: { nativeEvent: { data: unknown }; messagingModuleName: string }): void;
-}
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- no typings for the bridge */
-const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
-  getCallableModule(name: string): MessagingModule | null;
-};
 
 const searchUrl = 'https://search.invalid/search';
 // A script like the app's own: fill three fields, then submit the first form.
@@ -67,18 +66,26 @@ function mountView() {
   );
   const view = render(element());
   if (!handle.current) throw new Error('The view gave no handle');
+  mountedHook = hookScript();
   return { controller: handle.current, onPageFinished, onRenderProcessGone, view, element };
 }
 
 /** The library's native view element. */
 function nativeView() {
-  return screen.getByLabelText('Statement page');
+  return libraryView('Statement page');
 }
 
+/** The page hook the view installs before each page's content. */
+function hookScript(): string {
+  return pageHookOf(nativeView()).script;
+}
+
+// The page hook of the view mountView made: it stays known once the view has gone.
+let mountedHook: string | undefined;
+
+/** The scripts injected into the page, but for the page hook at each load end. */
 function injections(): string[] {
-  return dispatchCommand.mock.calls
-    .filter(([, command]) => command === 'injectJavaScript')
-    .map(([, , args]) => (args as string[])[0]!);
+  return allInjections().filter((script) => script !== mountedHook);
 }
 
 function injected(index = -1): string {
@@ -87,18 +94,6 @@ function injected(index = -1): string {
   return script;
 }
 
-/** An event as React Native's renderer hands it to a handler. */
-function nativeEvent<T>(payload: T) {
-  let prevented = false;
-  return {
-    nativeEvent: payload,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
 
 function finishLoad(url: string) {
   fireEvent(nativeView(), 'loadingFinish', nativeEvent({ url, loading: false }));
@@ -108,22 +103,10 @@ function openWindow(targetUrl: string) {
   fireEvent(nativeView(), 'openWindow', nativeEvent({ targetUrl }));
 }
 
-function nonceIn(script: string): string {
-  // The message sits in the script as a string literal, its quotes escaped.
-  const match = /kelvaroScriptDone\\":\\"([^"\\]+)\\"/.exec(script);
-  if (!match) throw new Error(`No completion report in:\n${script}`);
-  return match[1]!;
-}
 
 /** A message from the page, the way Android delivers it, to the view on show or a given one. */
 function post(data: unknown, messagingModuleName: string = nativeView().props.messagingModuleName) {
-  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
-  if (!messaging) throw new Error('The web view registered no messaging module');
-  act(() => messaging.onMessage({ nativeEvent: { data }, messagingModuleName }));
-}
-
-function done(nonce: string, ranToEnd = true): string {
-  return JSON.stringify({ kelvaroScriptDone: nonce, ranToEnd });
+  postFromPage(data, messagingModuleName);
 }
 
 /** Follows a promise so a test can look at how it stands. */
@@ -314,22 +297,20 @@ describe('what the page reports', () => {
     expect(onPageFinished.mock.calls).toEqual([[searchUrl], ['https://search.invalid/result']]);
   });
 
-  test('a load start and its progress are reported, 0 to 1', () => {
-    const onLoadStart = jest.fn();
+  test('progress is reported, 0 to 1; a load start alone, as history.pushState sends, is not', () => {
     const onLoadProgress = jest.fn();
     render(
       <PlatformWebView
         source={searchUrl}
         javaScriptEnabled
-        onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         {...viewProps}
       />,
     );
     fireEvent(nativeView(), 'loadingStart', nativeEvent({ url: searchUrl, loading: true }));
+    expect(onLoadProgress).not.toHaveBeenCalled();
     fireEvent(nativeView(), 'loadingProgress', nativeEvent({ progress: 0.3 }));
 
-    expect(onLoadStart).toHaveBeenCalledTimes(1);
     expect(onLoadProgress.mock.calls).toEqual([[0.3]]);
   });
 
@@ -338,6 +319,72 @@ describe('what the page reports', () => {
     fireEvent(nativeView(), 'renderProcessGone', nativeEvent({ didCrash: false }));
     fireEvent(nativeView(), 'renderProcessGone', nativeEvent({ didCrash: true }));
     expect(onRenderProcessGone).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the page hook', () => {
+  function viewWithHook() {
+    const onPrintRequest = jest.fn();
+    const onFileRefused = jest.fn();
+    const onPageFinished = jest.fn();
+    render(
+      <PlatformWebView
+        source={searchUrl}
+        javaScriptEnabled
+        onPageFinished={onPageFinished}
+        onPrintRequest={onPrintRequest}
+        onFileRefused={onFileRefused}
+        {...viewProps}
+      />,
+    );
+    const { nonce } = pageHookOf(nativeView());
+    return { nonce, onPrintRequest, onFileRefused, onPageFinished };
+  }
+
+  test('goes in before each page and again at its load end, before the page is reported finished', () => {
+    const { onPageFinished } = viewWithHook();
+    const hook = hookScript();
+    const injectedBefore: number[] = [];
+    onPageFinished.mockImplementation(() => injectedBefore.push(allInjections().length));
+
+    finishLoad(searchUrl);
+    finishLoad('https://search.invalid/result');
+
+    expect(allInjections()).toEqual([hook, hook]);
+    expect(injectedBefore).toEqual([1, 2]);
+  });
+
+  test('each view has a nonce of its own, drawn once', () => {
+    const first = viewWithHook().nonce;
+    finishLoad(searchUrl);
+    expect(pageHookOf(nativeView()).nonce).toBe(first);
+    screen.unmount();
+    expect(viewWithHook().nonce).not.toBe(first);
+  });
+
+  test("its print and file reports reach the view's handlers", () => {
+    const { nonce, onPrintRequest, onFileRefused } = viewWithHook();
+    post(JSON.stringify({ kelvaroPage: nonce, kind: 'print', html: '<p>Statement</p>' }));
+    post(JSON.stringify({ kelvaroPage: nonce, kind: 'file' }));
+
+    expect(onPrintRequest.mock.calls).toEqual([['<p>Statement</p>']]);
+    expect(onFileRefused).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (nonce: string) => unknown]>([
+    ['another nonce', () => JSON.stringify({ kelvaroPage: randomUUID(), kind: 'file' })],
+    ['no nonce', () => JSON.stringify({ kind: 'print', html: '<p>x</p>' })],
+    ['not text', (nonce) => ({ kelvaroPage: nonce, kind: 'file' })],
+    [
+      'over the size cap',
+      (nonce) =>
+        JSON.stringify({ kelvaroPage: nonce, kind: 'print', html: 'x'.repeat(11 * 1024 * 1024) }),
+    ],
+  ])('a report with %s reaches nothing', (_case, message) => {
+    const { nonce, onPrintRequest, onFileRefused } = viewWithHook();
+    post(message(nonce));
+    expect(onPrintRequest).not.toHaveBeenCalled();
+    expect(onFileRefused).not.toHaveBeenCalled();
   });
 });
 

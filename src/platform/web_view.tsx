@@ -4,6 +4,7 @@ import type * as WebViewPackage from 'react-native-webview';
 
 import { reportUnhandledError } from './error_report';
 import { openExternally } from './launcher';
+import { pageHookScript, pageReport, pageReportSizeCap } from './page_hook';
 import {
   completionReport,
   completionReportingScript,
@@ -27,11 +28,16 @@ function cryptoPackage(): typeof Crypto {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Loaded = { WebView: typeof WebViewPackage.WebView } | { error: unknown };
+type Loaded =
+  | { WebView: typeof WebViewPackage.WebView; hookNonce: string; hookScript: string }
+  | { error: unknown };
 
 function loadWebView(): Loaded {
   try {
-    return { WebView: webViewPackage().WebView };
+    const { WebView } = webViewPackage();
+    // The page hook's reports carry a nonce of this view, as script runs carry theirs.
+    const hookNonce = cryptoPackage().randomUUID();
+    return { WebView, hookNonce, hookScript: pageHookScript(hookNonce) };
   } catch (error) {
     return { error };
   }
@@ -57,10 +63,11 @@ function NativeWebView({
   ref,
   source,
   javaScriptEnabled,
-  onLoadStart,
   onLoadProgress,
   onPageFinished,
   onRenderProcessGone,
+  onPrintRequest,
+  onFileRefused,
   style,
   accessibilityLabel,
 }: PlatformWebViewProps) {
@@ -113,11 +120,18 @@ function NativeWebView({
   );
 
   if ('error' in loaded) return null;
-  const { WebView } = loaded;
+  const { WebView, hookNonce, hookScript } = loaded;
 
   const handleMessage = (event: WebViewPackage.WebViewMessageEvent) => {
-    // Anything the page posts may arrive here; only an open run's own nonce counts, once.
-    const report = completionReport(event.nativeEvent.data);
+    const { data } = event.nativeEvent;
+    // Anything the page posts may arrive here: nothing past the cap is read.
+    if (typeof data !== 'string' || data.length > pageReportSizeCap) return;
+    const page = pageReport(data, hookNonce);
+    if (page?.kind === 'print') onPrintRequest?.(page.html);
+    if (page?.kind === 'file') onFileRefused?.();
+    if (page) return;
+    // Only an open run's own nonce counts, once.
+    const report = completionReport(data);
     if (report === undefined) return;
     const resolve = pending.get(report.nonce);
     if (!resolve) return;
@@ -152,12 +166,19 @@ function NativeWebView({
       saveFormDataDisabled
       // Without onMessage the page gets no window.ReactNativeWebView bridge.
       onMessage={handleMessage}
+      // Installed as each page starts, which may be after its own scripts
+      // have run, and again when it has loaded; it installs itself once.
+      injectedJavaScriptBeforeContentLoaded={hookScript}
+      // The library also reports a load start for history.pushState and hash
+      // changes, which never finish: it says nothing about a page on its way.
       onLoadStart={() => {
         loadFailed.current = false;
-        onLoadStart?.();
       }}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        view.current?.injectJavaScript(hookScript);
+        onPageFinished?.(event.nativeEvent.url);
+      }}
       onError={handleError}
       onOpenWindow={handleOpenWindow}
       onRenderProcessGone={() => onRenderProcessGone?.()}

@@ -8,6 +8,10 @@ export type * from './web_view_types';
 
 type FrameWindow = Window & { eval: (code: string) => unknown };
 
+// How long a page that was left may take to be followed by the next before
+// the view stops saying that one is on its way.
+export const nextPageWaitMs = 10000;
+
 // In a browser the web view is an iframe. Its scripts can only be run in a
 // page of the app's own origin: for any other page the browser refuses, and
 // the run fails.
@@ -15,7 +19,7 @@ function IframeWebView({
   ref,
   source,
   javaScriptEnabled,
-  onLoadStart,
+  onLoadProgress,
   onPageFinished,
   style,
   accessibilityLabel,
@@ -24,10 +28,13 @@ function IframeWebView({
   // Only the first address is the frame's source: later loads go through the page.
   const [firstSource] = useState(source);
   // Listeners left in a page call the latest handler, not the one of their render.
-  const loadStarted = useRef(onLoadStart);
+  const progressed = useRef(onLoadProgress);
   useEffect(() => {
-    loadStarted.current = onLoadStart;
+    progressed.current = onLoadProgress;
   });
+  // Set while a page that was left waits for the next.
+  const nextPageWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(nextPageWait.current), []);
 
   useImperativeHandle(
     ref,
@@ -52,7 +59,15 @@ function IframeWebView({
     [],
   );
 
+  const pageLeft = () => {
+    clearTimeout(nextPageWait.current);
+    // A frame reports no progress: a page on its way has come nowhere yet.
+    progressed.current?.(0);
+    nextPageWait.current = setTimeout(() => progressed.current?.(1), nextPageWaitMs);
+  };
+
   const handleLoad = () => {
+    clearTimeout(nextPageWait.current);
     const current = frame.current;
     if (!current) return;
     let url = current.src;
@@ -61,10 +76,9 @@ function IframeWebView({
     } catch {
       // Another origin: only the address we asked for is known.
     }
-    // A frame reports no progress, but a page of the app's origin says when
-    // it is left for the next one.
+    // A page of the app's origin says when it is left for the next one.
     try {
-      current.contentWindow?.addEventListener('beforeunload', () => loadStarted.current?.());
+      current.contentWindow?.addEventListener('beforeunload', pageLeft);
     } catch {
       // Another origin: its next page shows up only when it has loaded.
     }

@@ -226,7 +226,6 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     const page = await openStatementView();
     const bar = () => screen.queryByLabelText('Page loading');
     // Before the reveal the loading body alone says that something is coming.
-    act(() => page.latest.onLoadStart?.());
     act(() => page.latest.onLoadProgress?.(0.5));
     expect(bar()).toBeNull();
     finishPage(page);
@@ -235,8 +234,8 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     expectRevealed();
     expect(bar()).toBeNull();
 
-    // The page's own search, a slow result.
-    act(() => page.latest.onLoadStart?.());
+    // The page's own search, a slow result: nothing to measure yet, then some.
+    act(() => page.latest.onLoadProgress?.(0));
     expect(bar()!.props.accessibilityValue).toEqual({});
     act(() => page.latest.onLoadProgress?.(0.4));
     expect(bar()!.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 40 });

@@ -5,13 +5,24 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageLoadingBar } from '../hooks/use_page_loading_bar';
+import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
+import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
-import { loadingText, statementTitle } from '../texts';
+import {
+  fileRefusedMessage,
+  loadingText,
+  statementTitle,
+  stoppedBeforeRevealMessage,
+  stoppedMessage,
+  tryAgainLabel,
+} from '../texts';
 import { DrawerScreen } from '../widgets/app_drawer';
-import type { PageLoading } from '../widgets/title_bar';
+import { BrandButton } from '../widgets/backdrop';
+import { TransientMessage } from '../widgets/transient_message';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
@@ -42,18 +53,29 @@ export function StatementWebView({ route, navigation }: Props) {
   return reopened ? (
     <DrawerScreen title={statementTitle}>{null}</DrawerScreen>
   ) : (
-    <StatementPage request={route.params.request} />
+    <StatementPage request={route.params.request} isRenewal={route.params.isRenewal === true} />
   );
 }
 
-function StatementPage({ request: opened }: { request: StatementRequest }) {
+function StatementPage({
+  request: opened,
+  isRenewal,
+}: {
+  request: StatementRequest;
+  isRenewal: boolean;
+}) {
   const navigation = useNavigation<StackNavigation>();
   // The view keeps its own copy of the request it was opened with.
   const [request] = useState(opened);
   const _controller = useRef<WebViewHandle>(null);
   const [_isLoaded, setIsLoaded] = useState(false);
-  // The page on its way in the web view, if any: shown once the page is revealed.
-  const [pageLoading, setPageLoading] = useState<PageLoading | undefined>(undefined);
+  // The page's process ended in a view that had already taken the place of a dead one.
+  const [hasStopped, setHasStopped] = useState(false);
+  const { loading: pageLoading, reportProgress, endLoading } = usePageLoadingBar();
+  const printCopy = usePrintOneAtATime();
+  const { showMessage, message, dismissMessage } = useTransientMessages();
+  // Whether the file message is on show: the page may try again at once.
+  const isFileMessageShown = useRef(false);
   // What the page's events need between renders: the reveal timers, whether
   // a run has submitted the request, and whether the screen has revealed or closed.
   const reveal = useRef({ timers: new Set<Timer>(), submitted: false, done: false, closed: false });
@@ -94,18 +116,54 @@ function StatementPage({ request: opened }: { request: StatementRequest }) {
   };
 
   const onPageFinished = () => {
-    setPageLoading(undefined);
+    endLoading();
     // Read from the ref: a page may finish between the reveal and its render.
     const { done, submitted } = reveal.current;
     if (!done && !submitted) _injectFormData();
   };
-  const onLoadProgress = (progress: number) => {
-    // A late report of a finished load must not bring the bar back.
-    setPageLoading(progress < 1 ? { progress } : undefined);
+
+  // What the page asks of the app counts only once the student can see it.
+  const onPrintRequest = (html: string) => {
+    if (reveal.current.done) printCopy(html);
+  };
+  const onFileRefused = () => {
+    if (!reveal.current.done || isFileMessageShown.current) return;
+    isFileMessageShown.current = true;
+    showMessage(fileRefusedMessage, 4000);
+  };
+  const onMessageGone = (id: number) => {
+    isFileMessageShown.current = false;
+    dismissMessage(id);
+  };
+
+  // The system ended the page's process: the view is dead. A new view for the
+  // same request takes its place once; a second death is the student's to retry.
+  const onRenderProcessGone = () => {
+    endLoading();
+    if (isRenewal) setHasStopped(true);
+    else navigation.replace('Statement', { request, isRenewal: true });
   };
 
   // The app is drawn under the navigation bar: keep the page's end clear of it.
   const insets = useSafeAreaInsets();
+  if (hasStopped) {
+    return (
+      <DrawerScreen title={statementTitle}>
+        <View style={[styles.stopped, { paddingBottom: insets.bottom }]}>
+          <Text style={styles.bodyText}>
+            {_isLoaded ? stoppedMessage : stoppedBeforeRevealMessage}
+          </Text>
+          {/* As a new press of View Statement. */}
+          <BrandButton
+            style={styles.top20}
+            onPress={() => navigation.replace('Statement', { request })}
+          >
+            {tryAgainLabel}
+          </BrandButton>
+        </View>
+      </DrawerScreen>
+    );
+  }
   return (
     <DrawerScreen title={statementTitle} loading={_isLoaded ? pageLoading : undefined}>
       <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
@@ -114,22 +172,22 @@ function StatementPage({ request: opened }: { request: StatementRequest }) {
           ref={_controller}
           source={statementSearchUrl}
           javaScriptEnabled
-          onLoadStart={() => setPageLoading({})}
-          onLoadProgress={onLoadProgress}
+          onLoadProgress={reportProgress}
           onPageFinished={onPageFinished}
-          // The system ended the page's process: the view is dead. A new view
-          // for the same request takes its place, as View Statement would open.
-          onRenderProcessGone={() => navigation.replace('Statement', { request })}
+          onRenderProcessGone={onRenderProcessGone}
+          onPrintRequest={onPrintRequest}
+          onFileRefused={onFileRefused}
           style={_isLoaded ? styles.fill : styles.unseen}
           accessibilityLabel={statementTitle}
         />
         {_isLoaded ? null : (
-          <View style={styles.loading} accessibilityLiveRegion="polite">
+          <View style={styles.centred} accessibilityLiveRegion="polite">
             <ActivityIndicator size="large" accessibilityLabel={loadingText} />
-            <Text style={styles.loadingText}>{loadingText}</Text>
+            <Text style={[styles.bodyText, styles.top20]}>{loadingText}</Text>
           </View>
         )}
       </View>
+      <TransientMessage message={message} onDismiss={onMessageGone} />
     </DrawerScreen>
   );
 }
@@ -138,7 +196,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Zero size, not zero opacity: translucent web views blank or crash some Android devices.
   unseen: { width: 0, height: 0, flex: 0 },
-  loading: {
+  centred: {
     position: 'absolute',
     top: 0,
     right: 0,
@@ -147,5 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { marginTop: 20, fontSize: 16 },
+  stopped: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  bodyText: { fontSize: 16, textAlign: 'center' },
+  top20: { marginTop: 20 },
 });

@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { PageLoading } from '../widgets/title_bar';
+
+/** How long a page on its way may go without a progress report before the bar gives up. */
+export const stalledLoadMs = 20000;
+
+/**
+ * The bar that says a page is on its way. Only progress shows it; it always
+ * ends: at progress 1, when told, or when the reports stop coming.
+ */
+export function usePageLoadingBar() {
+  const [loading, setLoading] = useState<PageLoading | undefined>(undefined);
+  const stalled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(stalled.current), []);
+
+  const endLoading = useCallback(() => {
+    clearTimeout(stalled.current);
+    setLoading(undefined);
+  }, []);
+
+  const reportProgress = useCallback(
+    (progress: number) => {
+      if (progress >= 1) {
+        endLoading();
+        return;
+      }
+      clearTimeout(stalled.current);
+      // A page that has come nowhere yet runs the bar without a measure.
+      setLoading(progress > 0 ? { progress } : {});
+      stalled.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
+    },
+    [endLoading],
+  );
+
+  return { loading, reportProgress, endLoading };
+}

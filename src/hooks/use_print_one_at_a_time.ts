@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { reportUnhandledError } from '../platform/error_report';
+import { printCopySizeCap } from '../platform/page_hook';
+import { printPage } from '../platform/printer';
+
+/** How long after a print has settled further ones are still ignored. */
+export const printQuietMs = 2000;
+
+/**
+ * Prints a page's copy, one at a time: calls while a print is pending, and for
+ * a while after it settles, do nothing (expo-print's own guard ends as soon as
+ * the dialog shows). A copy over the cap is not printed.
+ */
+export function usePrintOneAtATime() {
+  const isBusy = useRef(false);
+  const isClosed = useRef(false);
+  const quiet = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    isClosed.current = false;
+    return () => {
+      isClosed.current = true;
+      clearTimeout(quiet.current);
+    };
+  }, []);
+
+  return useCallback((html: string) => {
+    if (isBusy.current || html.length > printCopySizeCap) return;
+    isBusy.current = true;
+    printPage(html)
+      .catch(reportUnhandledError)
+      .finally(() => {
+        if (isClosed.current) return;
+        quiet.current = setTimeout(() => {
+          isBusy.current = false;
+        }, printQuietMs);
+      });
+  }, []);
+}

@@ -1,0 +1,258 @@
+// The statement view on react-native-webview's and expo-print's own
+// JavaScript, as on a phone: only their native modules are stood in for.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  flush,
+  pressBack,
+  settle,
+  spyOnGlobalErrorReport,
+  toForm,
+  topScreen,
+  typeNumber,
+} from '../testing/helpers';
+import {
+  allInjections,
+  done,
+  fireViewEvent,
+  nonceIn,
+  pageHookOf,
+  postFromPage,
+} from '../testing/library_web_view';
+import { viewStatementLabel } from '../texts';
+import { revealDelayMs } from './statement_webview';
+
+jest.unmock('../platform/web_view');
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+// expo-print's native module: the print dialog.
+const mockNativePrint = jest.fn<Promise<void>, [{ html?: string }]>(() => Promise.resolve());
+jest.mock('expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: {
+    Orientation: { portrait: 'portrait', landscape: 'landscape' },
+    print: (options: { html?: string }) => mockNativePrint(options),
+  },
+}));
+
+const loading = 'Generating your statement...';
+const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
+const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
+
+const globalHandler = spyOnGlobalErrorReport();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNativePrint.mockImplementation(() => Promise.resolve());
+});
+afterEach(() => jest.useRealTimers());
+
+function webViewsIn(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.messagingModuleName === 'string',
+  );
+}
+
+/** The library's native view on the screen on top. */
+function pageView(): ReactTestInstance {
+  const [view] = webViewsIn(topScreen());
+  if (!view) throw new Error('No web view on the screen on top');
+  return view;
+}
+
+function finishLoad(url = searchPage) {
+  fireViewEvent(pageView(), 'loadingFinish', { url, loading: false });
+}
+
+function fromPage(data: unknown) {
+  postFromPage(data, pageView().props.messagingModuleName);
+}
+
+/** The page hook's report, as the page would post it. */
+function report(kind: 'print' | 'file', extra: object = {}) {
+  fromPage(JSON.stringify({ kelvaroPage: pageHookOf(pageView()).nonce, kind, ...extra }));
+}
+
+async function openStatementView(examNumber = '123') {
+  await toForm();
+  typeNumber(examNumber);
+  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  settle(500);
+}
+
+/** The search page loads, the form-fill run completes, and 2 s later the page shows. */
+async function loadAndReveal() {
+  finishLoad();
+  const run = allInjections().at(-1)!;
+  fromPage(done(nonceIn(run)));
+  await flush();
+  settle(revealDelayMs);
+  expect(screen.queryByText(loading)).toBeNull();
+}
+
+describe('print', () => {
+  const copy = '<!DOCTYPE html><html><body><p>Statement</p></body></html>';
+
+  test('after the reveal the copy reaches the print dialog; before it, nothing', async () => {
+    await openStatementView();
+    finishLoad();
+    report('print', { html: copy });
+    expect(mockNativePrint).not.toHaveBeenCalled();
+
+    await loadAndReveal();
+    report('print', { html: copy });
+    await flush();
+    expect(mockNativePrint.mock.calls).toEqual([[{ html: copy }]]);
+  });
+
+  test('while a print is pending, and for 2 s after it settles, further calls are ignored', async () => {
+    let settlePrint: () => void = () => {};
+    mockNativePrint.mockImplementation(() => new Promise((resolve) => (settlePrint = resolve)));
+    await openStatementView();
+    await loadAndReveal();
+
+    report('print', { html: copy });
+    settle(5000);
+    report('print', { html: copy });
+    await act(async () => settlePrint());
+    settle(1999);
+    report('print', { html: copy });
+    await flush();
+    expect(mockNativePrint).toHaveBeenCalledTimes(1);
+
+    settle(1);
+    report('print', { html: copy });
+    await flush();
+    expect(mockNativePrint).toHaveBeenCalledTimes(2);
+    // expo-print holds its own guard until the dialog shows.
+    await act(async () => settlePrint());
+  });
+
+  test('a copy over 10 MB is not printed', async () => {
+    await openStatementView();
+    await loadAndReveal();
+    report('print', { html: 'x'.repeat(10 * 1024 * 1024 + 1) });
+    await flush();
+    expect(mockNativePrint).not.toHaveBeenCalled();
+  });
+
+  test('a print that fails goes to the global error report, and the next one is taken', async () => {
+    const failure = new Error('no print service');
+    mockNativePrint.mockImplementationOnce(() => Promise.reject(failure));
+    await openStatementView();
+    await loadAndReveal();
+    report('print', { html: copy });
+    await flush();
+    expect(globalHandler).toHaveBeenCalledWith(failure, false);
+
+    settle(2000);
+    report('print', { html: copy });
+    await flush();
+    expect(mockNativePrint).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a file the page makes itself', () => {
+  test('shows the message for 4 s, once however often it is tried, and only once revealed', async () => {
+    await openStatementView();
+    finishLoad();
+    report('file');
+    expect(screen.queryByText(fileRefused)).toBeNull();
+
+    await loadAndReveal();
+    report('file');
+    report('file');
+    expect(screen.getAllByText(fileRefused)).toHaveLength(1);
+    settle(3900);
+    expect(screen.queryByText(fileRefused)).not.toBeNull();
+    settle(1000);
+    expect(screen.queryByText(fileRefused)).toBeNull();
+    // A second try after it has gone says so again.
+    report('file');
+    expect(screen.queryByText(fileRefused)).not.toBeNull();
+  });
+});
+
+describe('the loading bar after the reveal', () => {
+  const bar = () => screen.queryByLabelText('Page loading');
+
+  async function revealedWithBar() {
+    await openStatementView();
+    await loadAndReveal();
+    fireViewEvent(pageView(), 'loadingProgress', { progress: 0.3 });
+    expect(bar()).not.toBeNull();
+  }
+
+  test('a load start alone, as history.pushState sends, shows nothing', async () => {
+    await openStatementView();
+    await loadAndReveal();
+    fireViewEvent(pageView(), 'loadingStart', { url: `${searchPage}#top`, loading: true });
+    expect(bar()).toBeNull();
+  });
+
+  test.each<[string, () => void]>([
+    ['progress 1', () => fireViewEvent(pageView(), 'loadingProgress', { progress: 1 })],
+    ['the page finished', () => finishLoad(`${searchPage}/result`)],
+    [
+      'an error',
+      () =>
+        fireViewEvent(pageView(), 'loadingError', {
+          url: searchPage,
+          code: -2,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+        }),
+    ],
+    ['20 s with no progress report', () => settle(20000)],
+  ])('goes at %s', async (_case, end) => {
+    await revealedWithBar();
+    act(end);
+    expect(bar()).toBeNull();
+  });
+
+  test('keeps going while progress comes, however long it takes', async () => {
+    await revealedWithBar();
+    settle(15000);
+    fireViewEvent(pageView(), 'loadingProgress', { progress: 0.6 });
+    settle(15000);
+    expect(bar()).not.toBeNull();
+  });
+});
+
+describe('a page whose process keeps ending', () => {
+  test.each([
+    ['before the reveal', false, 'The page stopped before your statement could be shown.'],
+    ['after the reveal', true, 'The page stopped.'],
+  ])('%s: one new view by itself, then the message and Try Again', async (_case, reveal, text) => {
+    await openStatementView(" 7'1 ");
+    finishLoad();
+    fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
+    settle(500);
+    expect(screen.getByText(loading)).toBeTruthy();
+
+    if (reveal) await loadAndReveal();
+    fireViewEvent(pageView(), 'renderProcessGone', { didCrash: true });
+    settle(500);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(loading)).toBeNull();
+    expect(webViewsIn(topScreen())).toEqual([]);
+
+    // Try Again counts as a new press: a fresh view, which may renew itself once more.
+    fireEvent.press(screen.getByText('Try Again'));
+    settle(500);
+    expect(screen.getByText(loading)).toBeTruthy();
+    fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
+    settle(500);
+    expect(screen.getByText(loading)).toBeTruthy();
+    await loadAndReveal();
+
+    // Still one statement view on the form.
+    pressBack();
+    expect(within(topScreen()).getByLabelText('Examination Number').props.value).toBe(" 7'1 ");
+  });
+});
