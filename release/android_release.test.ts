@@ -126,15 +126,21 @@ describe('prebuild for Android', () => {
     expect(prebuildOutput.split('\n').filter((line) => line.includes('»'))).toEqual([]);
   });
 
-  test('requests INTERNET only, and removes every other permission a library would merge in', () => {
+  test('requests INTERNET, storage for downloads on Android 9 and older only, and removes every other permission a library would merge in', () => {
     const entries = [
       ...(manifest.manifest['uses-permission'] ?? []),
       ...((manifest.manifest as XmlNode)['uses-permission-sdk-23'] ?? []),
     ] as XmlNode[];
-    const kept = entries
-      .filter((p) => p.$?.['tools:node'] !== 'remove')
-      .map((p) => p.$!['android:name']);
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    const kept = entries.filter((p) => p.$?.['tools:node'] !== 'remove').map((p) => p.$);
+    // The storage entry wins over expo-file-system's maxSdkVersion 32 when manifests merge.
+    expect(kept).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
 
     const removed = new Set(
       entries.filter((p) => p.$?.['tools:node'] === 'remove').map((p) => p.$!['android:name']),
@@ -145,8 +151,9 @@ describe('prebuild for Android', () => {
       library: 'expo-file-system',
       permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
     });
+    const keptNames = new Set(kept.map((p) => p!['android:name']));
     const leaking = fromLibraries
-      .filter(({ permission }) => permission !== 'android.permission.INTERNET')
+      .filter(({ permission }) => !keptNames.has(permission))
       .filter(({ permission }) => !removed.has(permission))
       .map(({ library, permission }) => `${library}: ${permission}`);
     expect(leaking).toEqual([]);
