@@ -177,6 +177,27 @@ describe("faults of the council's page", () => {
     expect(session.errors).toEqual([]);
   });
 
+  test('a page left for one that never comes: the bar says so for 10 s, then goes', async () => {
+    const page = await open();
+    await fillForm(page, '3030');
+    await pressButton(page, viewStatementLabel);
+    await waitForReveal(page);
+    await waitForResultPage(page);
+    const bar = page.getByRole('progressbar', { name: 'Page loading' });
+    expect(await bar.count()).toBe(0);
+
+    app.harness.server.setVariant('never-finishes');
+    await statementFrame(page)
+      .locator('body')
+      .evaluate(() => window.location.assign('/search'));
+    await waitUntil('the bar', async () => (await bar.count()) === 1);
+    const shownAt = Date.now();
+    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 15000);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(9000);
+    await completesANormalRequest(page);
+    expect(session.errors).toEqual([]);
+  });
+
   test('a result page that holds the search form again gets no script: one submission', async () => {
     app.harness.server.setVariant('search-again');
     const page = await open();

@@ -19,7 +19,8 @@ export const openErrorPrefix = 'Error opening browser: ';
 // The statement view.
 export const statementTitle = 'ECZ e-Statement';
 export const loadingText = 'Generating your statement...';
-export const fileRefusedMessage = 'This file cannot be saved in the app. Use Download Statement instead.';
+export const fileRefusedMessage =
+  'This file cannot be saved in the app. Use Download Statement instead.';
 export const stoppedBeforeRevealMessage = 'The page stopped before your statement could be shown.';
 export const stoppedMessage = 'The page stopped.';
 export const tryAgainLabel = 'Try Again';

@@ -37,7 +37,6 @@ jest.mock('expo-crypto', () => ({
 // jest.setup swaps this module for the fakes; here the real one is under test.
 const { PlatformWebView } = jest.requireActual<typeof WebViewModule>('./web_view');
 
-
 const searchUrl = 'https://search.invalid/search';
 // A script like the app's own: fill three fields, then submit the first form.
 const pageScript = [
@@ -94,7 +93,6 @@ function injected(index = -1): string {
   return script;
 }
 
-
 function finishLoad(url: string) {
   fireEvent(nativeView(), 'loadingFinish', nativeEvent({ url, loading: false }));
 }
@@ -102,7 +100,6 @@ function finishLoad(url: string) {
 function openWindow(targetUrl: string) {
   fireEvent(nativeView(), 'openWindow', nativeEvent({ targetUrl }));
 }
-
 
 /** A message from the page, the way Android delivers it, to the view on show or a given one. */
 function post(data: unknown, messagingModuleName: string = nativeView().props.messagingModuleName) {
