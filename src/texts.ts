@@ -19,6 +19,7 @@ export const openErrorPrefix = 'Error opening browser: ';
 // The statement view.
 export const statementTitle = 'ECZ e-Statement';
 export const loadingText = 'Generating your statement...';
+export const revealedAnnouncement = "The council's page is shown.";
 export const fileRefusedMessage =
   'This file cannot be saved in the app. Use Download Statement instead.';
 export const stoppedBeforeRevealMessage = 'The page stopped before your statement could be shown.';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { format } from 'node:util';
 
 import { fakeWebView, type FakePage } from '../testing/fakes';
 import { formFillScript, makeStatementRequest } from '../statement';
 import {
   edgeToEdgePhone,
+  evenHidden,
   onEdgeToEdgePhone,
   pressBack,
   settle as advance,
@@ -55,12 +56,12 @@ function webViewStyle() {
 }
 
 function expectLoading() {
-  expect(screen.getByText(loading)).toBeTruthy();
+  expect(screen.getByText(loading, evenHidden)).toBeTruthy();
   expect(webViewStyle()).toMatchObject({ width: 0, height: 0 });
 }
 
 function expectRevealed() {
-  expect(screen.queryByText(loading)).toBeNull();
+  expect(screen.queryByText(loading, evenHidden)).toBeNull();
   expect(webViewStyle()).toEqual({ flex: 1 });
 }
 
@@ -345,6 +346,39 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     advance(revealDelayMs);
     expectRevealed();
     expect(fakeWebView.views).toEqual([first, second]);
+  });
+});
+
+describe('heard with TalkBack', () => {
+  beforeEach(() => {
+    wrapper = Fragment;
+  });
+
+  test('the loading body is heard once: its words, as a progress indicator', async () => {
+    await openStatementView();
+    expect(screen.getAllByLabelText(loading)).toEqual([
+      screen.getByRole('progressbar', { name: loading }),
+    ]);
+    expect(screen.queryAllByText(loading)).toEqual([]);
+  });
+
+  test('the reveal is announced once, with focus left where it is', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const setFocus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const page = await openStatementView();
+    finishPage(page);
+    finishPage(page);
+    await complete(page, 0);
+    await complete(page, 1);
+    advance(revealDelayMs - 1);
+    expect(announce).not.toHaveBeenCalled();
+
+    advance(revealDelayMs);
+    expectRevealed();
+    expect(announce.mock.calls).toEqual([["The council's page is shown."]]);
+    expect(focus).not.toHaveBeenCalled();
+    expect(setFocus).not.toHaveBeenCalled();
   });
 });
 

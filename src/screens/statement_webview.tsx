@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { formFillScript, statementSearchUrl, type StatementRequest } from '../st
 import {
   fileRefusedMessage,
   loadingText,
+  revealedAnnouncement,
   statementTitle,
   stoppedBeforeRevealMessage,
   stoppedMessage,
@@ -103,8 +104,11 @@ function StatementPage({
         const timer = setTimeout(() => {
           current.timers.delete(timer);
           // The first timer to fire reveals; the others change nothing.
+          if (current.done) return;
           current.done = true;
           setIsLoaded(true);
+          // The loading words go with nothing in their place to be heard.
+          AccessibilityInfo.announceForAccessibility(revealedAnnouncement);
         }, revealDelayMs);
         current.timers.add(timer);
       },
@@ -182,8 +186,14 @@ function StatementPage({
         />
         {_isLoaded ? null : (
           <View style={styles.centred} accessibilityLiveRegion="polite">
+            {/* Read once: the indicator says the words, as a progress indicator. */}
             <ActivityIndicator size="large" accessibilityLabel={loadingText} />
-            <Text style={[styles.bodyText, styles.top20]}>{loadingText}</Text>
+            <Text
+              style={[styles.bodyText, styles.top20]}
+              importantForAccessibility="no-hide-descendants"
+            >
+              {loadingText}
+            </Text>
           </View>
         )}
       </View>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  evenHidden,
   flush,
   pressBack,
   settle,
@@ -93,7 +94,7 @@ async function loadAndReveal() {
   fromPage(done(nonceIn(run)));
   await flush();
   settle(revealDelayMs);
-  expect(screen.queryByText(loading)).toBeNull();
+  expect(screen.queryByText(loading, evenHidden)).toBeNull();
 }
 
 describe('print', () => {
@@ -233,22 +234,22 @@ describe('a page whose process keeps ending', () => {
     finishLoad();
     fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
     settle(500);
-    expect(screen.getByText(loading)).toBeTruthy();
+    expect(screen.getByText(loading, evenHidden)).toBeTruthy();
 
     if (reveal) await loadAndReveal();
     fireViewEvent(pageView(), 'renderProcessGone', { didCrash: true });
     settle(500);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(loading)).toBeNull();
+    expect(screen.queryByText(loading, evenHidden)).toBeNull();
     expect(webViewsIn(topScreen())).toEqual([]);
 
     // Try Again counts as a new press: a fresh view, which may renew itself once more.
     fireEvent.press(screen.getByText('Try Again'));
     settle(500);
-    expect(screen.getByText(loading)).toBeTruthy();
+    expect(screen.getByText(loading, evenHidden)).toBeTruthy();
     fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
     settle(500);
-    expect(screen.getByText(loading)).toBeTruthy();
+    expect(screen.getByText(loading, evenHidden)).toBeTruthy();
     await loadAndReveal();
 
     // Still one statement view on the form.
