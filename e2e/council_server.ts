@@ -8,6 +8,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 
 export type Variant =
   | 'normal'
@@ -22,7 +23,8 @@ export type Variant =
   | 'http-500'
   | 'posts-messages'
   | 'search-again'
-  | 'frame-buster';
+  | 'frame-buster'
+  | 'printable';
 
 export interface RecordedRequest {
   method: string;
@@ -99,10 +101,11 @@ export function searchPage(variant: Variant): string {
       : '<label>Exam number <input type="text" id="exam_number" name="exam_number"></label>';
   const submit = submitControls[variant] ?? '<button type="submit">Search</button>';
   const fields = `${level}\n${year}\n${examNumber}\n${submit}`;
+  const formTarget = variant === 'printable' ? ' target="_blank"' : '';
   const form =
     variant === 'no-form'
       ? `<div id="search">${fields}</div>`
-      : `<form method="post" action="/result">${fields}</form>`;
+      : `<form method="post" action="/result"${formTarget}>${fields}</form>`;
   const forger =
     variant === 'posts-messages'
       ? `<script>
@@ -131,14 +134,102 @@ export function searchPage(variant: Variant): string {
   if (window.top !== window) window.top.location.href = window.location.href;
 </script>`
       : '';
+  const printable = variant === 'printable' ? printableParts : { head: '', body: '' };
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}</head>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}${printable.head}</head>
 <body>
 <h1 id="search-heading">Examination statement search</h1>
 ${form}
 ${forger}
+${printable.body}
 </body></html>`;
 }
+
+/** Another origin's address: nothing answers it unless a test routes it. */
+export const foreignOrigin = 'https://cdn.example.net';
+
+// A page with what printing and saving meet on a real one: its own image and
+// style sheets (one imported, one with print rules), another origin's image
+// and sheet, canvases the page draws (one from the foreign image, so tainted),
+// a video, fields, links and a form aimed at new windows, files the page makes
+// itself, and an image far down that has not loaded yet.
+const printableParts = {
+  head: `
+<link rel="stylesheet" href="/statement.css">
+<link rel="stylesheet" href="/statement-narrow.css" media="(max-width: 5000px)">
+<link rel="stylesheet" href="${foreignOrigin}/theme.css">
+<style>#note { color: rgb(0, 0, 128); }</style>`,
+  body: `
+<p id="screen-note" class="screen-only">Shown on screen only</p>
+<img id="crest" src="/crest.png" alt="Council crest">
+<img id="seal" src="${foreignOrigin}/seal.png" alt="Partner seal">
+<canvas id="chart" width="40" height="20"></canvas>
+<canvas id="stamp" width="8" height="8"></canvas>
+<div id="paper" style="background-image: url(/paper.png)">Paper</div>
+<video id="clip" src="/clip.webm" poster="/paper.png" preload="none"></video>
+<label>Note <textarea id="note"></textarea></label>
+<label><input type="checkbox" id="agree"> Agree</label>
+<p><a id="new-window" href="/search?opened=link" target="_blank">Open in a new window</a></p>
+<p><a id="in-panel" href="/search?opened=panel" target="panel">Open in the panel</a></p>
+<iframe name="panel" title="Panel" src="about:blank"></iframe>
+<p><a id="save" download="statement.txt">Save</a> <button id="save-detached" type="button">Save by script</button></p>
+<div style="height: 4000px"></div>
+<img id="later" src="/paper.png?later" loading="lazy" alt="Further down">
+<script>
+  (function () {
+    var chart = document.getElementById('chart').getContext('2d');
+    chart.fillStyle = 'rgb(0, 0, 255)';
+    chart.fillRect(0, 0, 40, 20);
+    var seal = document.getElementById('seal');
+    function stamp() {
+      document.getElementById('stamp').getContext('2d').drawImage(seal, 0, 0);
+    }
+    if (seal.complete && seal.naturalWidth > 0) stamp();
+    else seal.addEventListener('load', stamp);
+    function blobUrl() {
+      return URL.createObjectURL(new Blob(['Statement'], { type: 'text/plain' }));
+    }
+    document.getElementById('save').href = blobUrl();
+    document.getElementById('save-detached').addEventListener('click', function () {
+      var a = document.createElement('a');
+      a.href = blobUrl();
+      a.download = 'statement.txt';
+      a.click();
+    });
+  })();
+</script>`,
+};
+
+export function solidPng(
+  width: number,
+  height: number,
+  [r, g, b]: [number, number, number],
+): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) png.data.set([r, g, b, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+/** The printable page's own files. */
+const printableFiles: Record<string, { type: string; body: string | Buffer }> = {
+  '/crest.png': { type: 'image/png', body: solidPng(6, 4, [200, 0, 0]) },
+  '/paper.png': { type: 'image/png', body: solidPng(2, 2, [240, 240, 200]) },
+  '/statement.css': {
+    type: 'text/css',
+    body: [
+      '@import url(/statement-extra.css);',
+      '@font-face { font-family: Crest; src: url(/crest.ttf); }',
+      'body { font-family: Crest, sans-serif; background: url(/paper.png) repeat; }',
+      '.screen-only { color: rgb(0, 100, 0); }',
+      '@media print { .screen-only { display: none; } }',
+    ].join('\n'),
+  },
+  '/statement-extra.css': {
+    type: 'text/css',
+    body: '#crest { border: 3px solid rgb(0, 128, 0); }',
+  },
+  '/statement-narrow.css': { type: 'text/css', body: '#paper { padding-left: 7px; }' },
+};
 
 export function resultPage(fields: Record<string, string>, variant: Variant = 'normal'): string {
   // A "search again" box: the search form once more, under the statement.
@@ -284,6 +375,13 @@ export async function startCouncilServer(
       } else {
         send();
       }
+      return;
+    }
+
+    const file = printableFiles[url.pathname];
+    if (file && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
+      res.end(file.body);
       return;
     }
 
