@@ -66,7 +66,7 @@ describe('a build without the web view, clipboard and crypto packages', () => {
     fireEvent.press(screen.getByText(viewStatementLabel));
     advance(10000);
 
-    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: loadingText })).toBeTruthy();
     expect(screen.getByText(statementTitle)).toBeTruthy();
     expect(globalHandler.mock.calls).toEqual([
       [new Error("'RNCWebViewModule' could not be found"), false],
