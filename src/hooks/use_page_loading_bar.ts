@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { PageLoading } from '../widgets/title_bar';
 
@@ -15,24 +15,21 @@ export function usePageLoadingBar() {
 
   useEffect(() => () => clearTimeout(stalled.current), []);
 
-  const endLoading = useCallback(() => {
+  const endLoading = () => {
     clearTimeout(stalled.current);
     setLoading(undefined);
-  }, []);
+  };
 
-  const reportProgress = useCallback(
-    (progress: number) => {
-      if (progress >= 1) {
-        endLoading();
-        return;
-      }
-      clearTimeout(stalled.current);
-      // A page that has come nowhere yet runs the bar without a measure.
-      setLoading(progress > 0 ? { progress } : {});
-      stalled.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
-    },
-    [endLoading],
-  );
+  const reportProgress = (progress: number) => {
+    if (progress >= 1) {
+      endLoading();
+      return;
+    }
+    clearTimeout(stalled.current);
+    // A page that has come nowhere yet runs the bar without a measure.
+    setLoading(progress > 0 ? { progress } : {});
+    stalled.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
+  };
 
   return { loading, reportProgress, endLoading };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { reportUnhandledError } from '../platform/error_report';
 import { printCopySizeCap } from '../platform/page_hook';
@@ -25,7 +25,7 @@ export function usePrintOneAtATime() {
     };
   }, []);
 
-  return useCallback((html: string) => {
+  return (html: string) => {
     if (isBusy.current || html.length > printCopySizeCap) return;
     isBusy.current = true;
     printPage(html)
@@ -36,5 +36,5 @@ export function usePrintOneAtATime() {
           isBusy.current = false;
         }, printQuietMs);
       });
-  }, []);
+  };
 }

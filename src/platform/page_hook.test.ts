@@ -147,3 +147,22 @@ describe('the hook script', () => {
     expect(pageOpen).not.toHaveBeenCalled();
   });
 });
+
+describe('the hook as the app ships it', () => {
+  test('is page_hook_source.js minified: run scripts/make-page-hook.js after changing it', async () => {
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain node script */
+    const script = require('../../scripts/make-page-hook.js') as {
+      minifiedPageHook(hook: unknown): Promise<string>;
+      fileText(code: string): string;
+      sourceFile: string;
+      target: string;
+    };
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { runInNewContext } = jest.requireActual<typeof import('node:vm')>('node:vm');
+    // The source as written: what jest's own transform makes of it is not what ships.
+    const context = { module: { exports: {} as { pageHook?: unknown } } };
+    runInNewContext(readFileSync(script.sourceFile, 'utf8'), context);
+    const shipped = script.fileText(await script.minifiedPageHook(context.module.exports.pageHook));
+    expect(readFileSync(script.target, 'utf8')).toBe(shipped);
+  });
+});

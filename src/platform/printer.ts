@@ -1,10 +1,14 @@
 import type * as Print from 'expo-print';
 
 /** Opens Android's print dialog on a page, where Save as PDF keeps it as a file. */
-export async function printPage(html: string): Promise<void> {
-  // Required on first use: expo-print asks for its native side as it loads,
-  // and start-up has no need of it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { printAsync } = require('expo-print') as typeof Print;
-  await printAsync({ html });
+export function printPage(html: string): Promise<void> {
+  try {
+    // Required on first use: expo-print asks for its native side as it loads,
+    // and start-up has no need of it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { printAsync } = require('expo-print') as typeof Print;
+    return printAsync({ html });
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
