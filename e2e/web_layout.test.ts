@@ -117,11 +117,12 @@ describe('the form fields', () => {
       await page.getByText(formHeading).waitFor();
 
       const year = page.getByRole('button', { name: /^Examination Year / });
+      // Measured before: the open list hides the field from role queries.
+      const field = (await year.boundingBox())!;
       await year.click();
       const entries = page.getByRole('menuitem');
       await entries.last().waitFor();
       await page.waitForTimeout(400);
-      const field = (await year.boundingBox())!;
       const boxes = await Promise.all(
         (await entries.all()).map(async (entry) => (await entry.boundingBox())!),
       );

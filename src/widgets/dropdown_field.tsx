@@ -195,11 +195,13 @@ function ChoiceList<T extends string>({
 
   return (
     <Portal>
-      {/* A tap beside the list closes it. Not a control of its own: back closes it for TalkBack. */}
+      {/* A tap beside the list closes it. Not a control of its own: back (or Escape) closes
+          it for TalkBack and the keyboard, and Tab passes it by. */}
       <Pressable
         onPress={onClose}
         accessible={false}
         importantForAccessibility="no"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
       />
       <Animated.View
