@@ -7,5 +7,9 @@ module.exports = {
   moduleNameMapper: {
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/widgets/glyph_icon.tsx',
+    // Paper's floating label, hidden from screen readers, as metro.config.js has it.
+    '^\\./Label/InputLabel$': '<rootDir>/src/widgets/input_label.tsx',
+    '^react-native-paper/src/components/TextInput/Label/InputLabel$':
+      '<rootDir>/node_modules/react-native-paper/lib/commonjs/components/TextInput/Label/InputLabel',
   },
 };

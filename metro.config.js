@@ -13,8 +13,36 @@ const iconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Paper's text fields take their floating label from the app's copy, which hides
+// it from screen readers (the field carries the label as its name already). The
+// copy draws Paper's own, from the build of Paper that asked for it: its source
+// in development on Android, lib/module on the web and in release builds.
+const appInputLabel = path.resolve(__dirname, 'src/widgets/input_label.tsx');
+const paperInputLabel = 'react-native-paper/src/components/TextInput/Label/InputLabel';
+const paperTextInput = `${path.sep}components${path.sep}TextInput`;
+const labelAskedFrom = new Map();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
+  const from = path.dirname(context.originModulePath);
+  if (
+    moduleName === './Label/InputLabel' &&
+    from.includes(`${path.sep}react-native-paper${path.sep}`) &&
+    from.endsWith(paperTextInput)
+  ) {
+    labelAskedFrom.set(platform, from);
+    return { type: 'sourceFile', filePath: appInputLabel };
+  }
+  if (moduleName === paperInputLabel && context.originModulePath === appInputLabel) {
+    const textInput = labelAskedFrom.get(platform);
+    if (!textInput) throw new Error(`${appInputLabel} is only for Paper's text fields`);
+    const origin = path.join(textInput, 'TextInput');
+    return context.resolveRequest(
+      { ...context, originModulePath: origin },
+      './Label/InputLabel',
+      platform,
+    );
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -105,6 +105,18 @@ describe('the form fields', () => {
     expect(new Set(fields.map((f) => f.fill)).size).toBe(1);
   });
 
+  test("a reader meets the number field's label once, as the field's name; the drawn label is hidden", async () => {
+    const { page } = await app.open();
+    await page.getByText(getStartedLabel).click();
+    await page.getByText(formHeading).waitFor();
+
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.match(/Examination Number/g)).toEqual(['Examination Number']);
+    expect(tree).toContain('textbox "Examination Number"');
+    // Still drawn, twice, as Paper draws it.
+    expect(await page.getByText('Examination Number', { exact: true }).count()).toBe(2);
+  });
+
   test.each([
     [390, 844],
     [320, 568],
@@ -117,11 +129,12 @@ describe('the form fields', () => {
       await page.getByText(formHeading).waitFor();
 
       const year = page.getByRole('button', { name: /^Examination Year / });
+      // Measured before: the open list hides the field from role queries.
+      const field = (await year.boundingBox())!;
       await year.click();
       const entries = page.getByRole('menuitem');
       await entries.last().waitFor();
       await page.waitForTimeout(400);
-      const field = (await year.boundingBox())!;
       const boxes = await Promise.all(
         (await entries.all()).map(async (entry) => (await entry.boundingBox())!),
       );

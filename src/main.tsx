@@ -9,6 +9,7 @@ import { webLinking, type RootStackParamList } from './navigation';
 import { initialMetrics } from './platform/initial_metrics';
 import { HomeScreen } from './screens/home_screen';
 import { kelvaroTheme } from './theme';
+import { CoveredScreens } from './widgets/covered_screens';
 
 const appTitle = 'Kelvaro';
 
@@ -39,27 +40,30 @@ export function KelvaroApp() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={kelvaroTheme}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <Stack.Navigator
-            initialRouteName="Home"
-            // Status bar icons: dark over the mint title bars, light over the home screen's photo.
-            screenOptions={{ headerShown: false, statusBarStyle: 'dark' }}
+        {/* Inside Paper's portal host: what it draws above the screens stays out of the cover. */}
+        <CoveredScreens>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Screen
-              name="Home"
-              component={HomeScreen}
-              options={{ contentStyle: styles.transparent, statusBarStyle: 'light' }}
-            />
-            <Stack.Screen name="Form" getComponent={screens.Form} />
-            <Stack.Screen name="Statement" getComponent={screens.Statement} />
-            <Stack.Screen name="Help" getComponent={screens.Help} />
-            <Stack.Screen name="About" getComponent={screens.About} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Home"
+              // Status bar icons: dark over the mint title bars, light over the home screen's photo.
+              screenOptions={{ headerShown: false, statusBarStyle: 'dark' }}
+            >
+              <Stack.Screen
+                name="Home"
+                component={HomeScreen}
+                options={{ contentStyle: styles.transparent, statusBarStyle: 'light' }}
+              />
+              <Stack.Screen name="Form" getComponent={screens.Form} />
+              <Stack.Screen name="Statement" getComponent={screens.Statement} />
+              <Stack.Screen name="Help" getComponent={screens.Help} />
+              <Stack.Screen name="About" getComponent={screens.About} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CoveredScreens>
       </PaperProvider>
     </SafeAreaProvider>
   );

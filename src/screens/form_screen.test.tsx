@@ -107,9 +107,6 @@ test('shows its title, the heading, the three fields, the two buttons and the no
   expect(form.getAllByText(/./).map(textOf)).toEqual([
     'Get Statement',
     'Enter Examination Details',
-    // The outlined field draws its label twice.
-    'Examination Number',
-    'Examination Number',
     ...buttons,
     'To download, enter only your examination number and tap Download Statement.',
     'Your examination number will be copied to your keyboard so that you can paste it on the website.',
@@ -117,6 +114,11 @@ test('shows its title, the heading, the three fields, the two buttons and the no
     drawerHeader,
     ...drawerEntries,
   ]);
+  // The outlined field draws its label twice, both copies hidden from assistive
+  // technology: the field itself carries the label, once.
+  expect(form.getAllByText('Examination Number', evenHidden)).toHaveLength(2);
+  expect(form.queryAllByText('Examination Number')).toHaveLength(0);
+  expect(form.getAllByLabelText('Examination Number')).toEqual([numberField()]);
   expect(form.getAllByRole('header').map(textOf)).toEqual([
     'Get Statement',
     'Enter Examination Details',

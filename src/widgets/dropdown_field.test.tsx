@@ -1,7 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { swipeOrder } from '../testing/accessibility';
 import {
   edgeToEdgePhone,
   flush,
@@ -133,5 +139,96 @@ describe('where the list opens', () => {
 
     expect(listOf('Examination Year')).toBeNull();
     expect(within(topScreen()).getByLabelText('Examination Year 2022')).toBeTruthy();
+  });
+});
+
+describe('with TalkBack', () => {
+  const formControls = [
+    ['button', 'Open menu'],
+    ['button', 'View Statement'],
+    ['button', 'Download Statement'],
+    ['button', 'Examination Year 2024'],
+  ] as const;
+
+  /** What RNTL's default queries reach on the form: only what is not hidden from assistive technology. */
+  function reachableOnForm() {
+    const form = within(topScreen());
+    return {
+      controls: formControls.filter(([role, name]) => form.queryByRole(role, { name }) !== null),
+      number: form.queryByLabelText('Examination Number') !== null,
+    };
+  }
+
+  test.each([
+    [
+      'Examination Type Grade 12',
+      ['Grade 12 [menuitem, selected]', 'Grade 9 [menuitem]', 'Grade 7 [menuitem]'],
+    ],
+    [
+      'Examination Year 2024',
+      ['2025 [menuitem]', '2024 [menuitem, selected]', '2023 [menuitem]', '2022 [menuitem]'],
+    ],
+  ])(
+    'with %s open only its entries can be reached; the form comes back when it closes',
+    async (field, entries) => {
+      await toForm();
+      const formOrder = swipeOrder();
+      expect(reachableOnForm()).toEqual({ controls: formControls, number: true });
+
+      await openList(field);
+      expect(reachableOnForm()).toEqual({ controls: [], number: false });
+      expect(screen.getAllByRole('menuitem')).toHaveLength(entries.length);
+      // Read as Android does, which ignores accessibilityViewIsModal and aria-modal.
+      expect(swipeOrder()).toEqual(entries);
+
+      pressBack();
+      await closed();
+      expect(reachableOnForm()).toEqual({ controls: formControls, number: true });
+      expect(swipeOrder()).toEqual(formOrder);
+    },
+  );
+
+  describe("TalkBack's focus", () => {
+    /**
+     * Where each focus event went, as the screen was when it was sent: the name
+     * of the view, and whether TalkBack could reach that view then.
+     */
+    let focusEvents: [string, unknown, 'reachable' | 'hidden'][] = [];
+    beforeEach(() => {
+      focusEvents = [];
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((view, type) => {
+        const [host] = screen.UNSAFE_root.findAll((node) => node.instance === view);
+        const name = host ? (host.props.accessibilityLabel ?? textOf(host)) : 'a view gone';
+        const reachable = host && !isHiddenFromAccessibility(host) ? 'reachable' : 'hidden';
+        focusEvents.push([name, type, reachable]);
+      });
+    });
+
+    test.each<[string, () => void, string]>([
+      ['back', () => pressBack(), 'Examination Year 2024'],
+      [
+        'a choice',
+        () => fireEvent.press(screen.getByRole('menuitem', { name: '2022' })),
+        'Examination Year 2022',
+      ],
+    ])(
+      'goes to the chosen entry once the list is on show, and to the field after %s closes it',
+      async (_case, closeList, fieldAfter) => {
+        await toForm();
+        fireEvent.press(within(topScreen()).getByLabelText('Examination Year 2024'));
+        await flush();
+        // The list is still fading in: TalkBack would not focus a transparent entry.
+        settle(100);
+        expect(focusEvents).toEqual([]);
+
+        settle();
+        expect(focusEvents).toEqual([['2024', 'focus', 'reachable']]);
+
+        closeList();
+        await closed();
+        // Sent once the screens are back within reach, not while the list still covers them.
+        expect(focusEvents.slice(1)).toEqual([[fieldAfter, 'focus', 'reachable']]);
+      },
+    );
   });
 });

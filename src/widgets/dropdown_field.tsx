@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
+  Animated,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, TextInput, useTheme } from 'react-native-paper';
+import { Portal, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusOn, onCloseKey } from '../platform/overlay';
+import { useScreensCover } from './covered_screens';
 import { DecorativeIcon } from './decorative_icon';
 
 interface DropdownFieldProps<T extends string> {
@@ -20,21 +23,30 @@ interface DropdownFieldProps<T extends string> {
 }
 
 // Material 3's menu: 48 high entries between 8 of padding above and below,
-// kept 8 from the window's edges.
+// kept 8 from the window's edges, fading in over 250 ms.
 const entryHeight = 48;
 const listPadding = 8;
 const edgeGap = 8;
+const fadeInMs = 250;
 
 /** Where the open list is drawn, in window coordinates. */
 interface ListPlace {
   x: number;
   y: number;
   width: number;
+  /** The room it has: less than it needs only on a window too low for it either way. */
+  maxHeight: number;
 }
 
 /**
  * An outlined field showing the current choice, drawn as the outlined text
  * field is; pressing it opens the choices in order, as wide as the field.
+ *
+ * The open list is drawn above the screens (in Paper's portal) and stands in
+ * for them: they are hidden from assistive technology meanwhile, TalkBack's
+ * focus goes to the chosen entry once the list is on show and back to the
+ * field when it closes. Back, Escape in a browser, or a tap beside the list
+ * closes it with no choice made.
  */
 export function DropdownField<T extends string>({
   label,
@@ -45,23 +57,20 @@ export function DropdownField<T extends string>({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
+  const cover = useScreensCover();
   const field = useRef<View>(null);
+  const uncover = useRef<(() => void) | undefined>(undefined);
   const [place, setPlace] = useState<ListPlace | undefined>(undefined);
-  // A fresh menu for every opening: Paper's Menu runs a hide animation when it
-  // mounts, and an opening that lands before it ends is undone by it.
-  const [opening, setOpening] = useState(0);
-  const open = place !== undefined;
 
-  // Back closes the open list and does nothing else. Paper's own listener
-  // closes it too but lets the press go on to the screen stack.
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setPlace(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  const show = (at: ListPlace) => {
+    uncover.current ??= cover();
+    setPlace(at);
+  };
+  const close = () => {
+    uncover.current?.();
+    uncover.current = undefined;
+    setPlace(undefined);
+  };
 
   const openList = () => {
     // The number pad would cover the list, as it does not for a native picker.
@@ -72,14 +81,16 @@ export function DropdownField<T extends string>({
       const above = y - listHeight;
       // Below the field when it fits above the navigation bar, else above it
       // when that fits under the status bar: never over the field itself.
-      const fitsBelow = below + listHeight + edgeGap <= windowHeight - insets.bottom;
+      const roomBelow = windowHeight - insets.bottom - edgeGap - below;
       const fitsAbove = above >= insets.top + edgeGap;
-      setOpening((n) => n + 1);
-      setPlace({ x, y: !fitsBelow && fitsAbove ? above : below, width });
+      if (listHeight > roomBelow && fitsAbove) {
+        show({ x, y: above, width, maxHeight: listHeight });
+      } else {
+        show({ x, y: below, width, maxHeight: Math.max(roomBelow, entryHeight) });
+      }
     });
   };
 
-  const width = place?.width;
   return (
     <View style={styles.stretch}>
       <View>
@@ -106,39 +117,132 @@ export function DropdownField<T extends string>({
           accessibilityRole="button"
           accessibilityLabel={`${label} ${value}`}
           accessibilityHint="Opens the list of choices"
-          accessibilityState={{ expanded: open }}
+          accessibilityState={{ expanded: place !== undefined }}
         />
       </View>
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={() => setPlace(undefined)}
-        anchor={{ x: place?.x ?? 0, y: place?.y ?? 0 }}
-        // The app is drawn edge to edge: positions are measured from the
-        // window's top already, so Paper must not count the status bar again
-        // (it would, on Android, for an anchor view and in its room checks).
-        statusBarHeight={0}
-      >
-        <View role="menu" accessibilityLabel={label}>
-          {options.map((option) => (
-            <Menu.Item
-              key={option}
-              title={option}
-              accessibilityState={{ selected: option === value }}
-              style={[
-                width !== undefined && { width, maxWidth: width },
-                option === value && { backgroundColor: theme.colors.secondaryContainer },
-              ]}
-              contentStyle={width !== undefined && { maxWidth: width - 24 }}
-              onPress={() => {
-                setPlace(undefined);
-                onSelect(option);
-              }}
-            />
-          ))}
-        </View>
-      </Menu>
+      {place ? (
+        <ChoiceList
+          label={label}
+          value={value}
+          options={options}
+          place={place}
+          onChoose={(option) => {
+            close();
+            onSelect(option);
+          }}
+          onClose={close}
+          onGone={() => {
+            // Uncovered already, unless the screen went with the list open.
+            close();
+            // Null when the field went too.
+            focusOn(field.current);
+          }}
+        />
+      ) : null}
     </View>
+  );
+}
+
+/** The open list, drawn above the screens, from its fade-in to its going. */
+function ChoiceList<T extends string>({
+  label,
+  value,
+  options,
+  place,
+  onChoose,
+  onClose,
+  onGone,
+}: {
+  label: string;
+  value: T;
+  options: readonly T[];
+  place: ListPlace;
+  onChoose: (option: T) => void;
+  /** Closed with no choice: back, Escape, or a tap beside it. */
+  onClose: () => void;
+  /** It has gone, with the screens back within reach. */
+  onGone: () => void;
+}) {
+  const theme = useTheme();
+  const chosen = useRef<View>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The latest callbacks, for the effect that lives as long as the list.
+  const handlers = useRef({ onClose, onGone });
+  useEffect(() => {
+    handlers.current = { onClose, onGone };
+  });
+
+  useEffect(() => {
+    // Driven from JavaScript: its end is when TalkBack can focus an entry,
+    // which it does not do while the list is still transparent.
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      useNativeDriver: false,
+    });
+    fadeIn.start(({ finished }) => {
+      if (finished) focusOn(chosen.current);
+    });
+    // Back closes the list and does nothing else.
+    const stopListening = onCloseKey(() => handlers.current.onClose());
+    const latest = handlers.current;
+    return () => {
+      fadeIn.stop();
+      stopListening();
+      latest.onGone();
+    };
+  }, [opacity]);
+
+  return (
+    <Portal>
+      {/* A tap beside the list closes it. Not a control of its own: back (or Escape) closes
+          it for TalkBack and the keyboard, and Tab passes it by. */}
+      <Pressable
+        onPress={onClose}
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        style={[styles.place, { left: place.x, top: place.y, width: place.width, opacity }]}
+      >
+        <Surface
+          elevation={2}
+          style={{ borderRadius: theme.roundness, backgroundColor: theme.colors.elevation.level2 }}
+        >
+          {/* Scrolls only on a window too low for the whole list. */}
+          <ScrollView style={{ maxHeight: place.maxHeight }} contentContainerStyle={styles.list}>
+            {/* The list's name is for a browser's reader; TalkBack goes straight to the entries. */}
+            <View role="menu" accessibilityLabel={label} importantForAccessibility="no">
+              {options.map((option) => (
+                <TouchableRipple
+                  key={option}
+                  ref={option === value ? chosen : undefined}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option === value }}
+                  onPress={() => onChoose(option)}
+                  style={[
+                    styles.entry,
+                    { width: place.width, maxWidth: place.width },
+                    option === value && { backgroundColor: theme.colors.secondaryContainer },
+                  ]}
+                >
+                  <Text
+                    variant="bodyLarge"
+                    numberOfLines={1}
+                    selectable={false}
+                    style={[styles.entryText, { color: theme.colors.onSurface }]}
+                  >
+                    {option}
+                  </Text>
+                </TouchableRipple>
+              ))}
+            </View>
+          </ScrollView>
+        </Surface>
+      </Animated.View>
+    </Portal>
   );
 }
 
@@ -148,4 +252,9 @@ const styles = StyleSheet.create({
   input: { paddingRight: 28 },
   // Centred on the outline, which starts 6 below the field's top.
   arrow: { position: 'absolute', top: 6, bottom: 0, right: 12, justifyContent: 'center' },
+  place: { position: 'absolute' },
+  list: { paddingVertical: listPadding },
+  // As Paper's menu entries: 12 in at the sides, the text 4 further.
+  entry: { height: entryHeight, paddingHorizontal: 12, justifyContent: 'center' },
+  entryText: { marginLeft: 4 },
 });

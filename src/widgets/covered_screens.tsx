@@ -1,0 +1,51 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+/** Covers the screens; answers how to take that cover away. */
+type Cover = () => () => void;
+
+const CoverContext = createContext<Cover>(() => () => undefined);
+
+/**
+ * The app's screens, hidden from assistive technology while something drawn
+ * above them (an open list) stands in for them: TalkBack, a browser's reader
+ * and its Tab key reach only that. Android honours
+ * `importantForAccessibility="no-hide-descendants"` (and `aria-hidden`, which React
+ * Native turns into it); `accessibilityViewIsModal` and `aria-modal` it ignores.
+ */
+export function CoveredScreens({ children }: { children: ReactNode }) {
+  const [covers, setCovers] = useState(0);
+  const [cover] = useState<Cover>(() => () => {
+    setCovers((n) => n + 1);
+    return () => setCovers((n) => n - 1);
+  });
+  const covered = covers > 0;
+  // A browser also takes inert controls out of the Tab order; aria-hidden alone would leave them there.
+  const browserOnly = (Platform.OS === 'web' ? { inert: covered } : {}) as ViewProps;
+  return (
+    <CoverContext.Provider value={cover}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+        {...browserOnly}
+      >
+        {children}
+      </View>
+    </CoverContext.Provider>
+  );
+}
+
+/**
+ * Covers the screens, answering how to take the cover away. Call it in the
+ * same event that draws what stands in for them, and take it away in the one
+ * that removes it: both then land in one commit, so the screens are never
+ * reachable under it, nor still hidden when focus is sent back to them.
+ */
+export function useScreensCover(): Cover {
+  return useContext(CoverContext);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
