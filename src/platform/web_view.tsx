@@ -70,6 +70,7 @@ function NativeWebView({
   onFileRefused,
   style,
   accessibilityLabel,
+  isHiddenFromAccessibility,
 }: PlatformWebViewProps) {
   const [loaded] = useState(loadWebView);
   const view = useRef<WebViewPackage.WebView>(null);
@@ -185,6 +186,7 @@ function NativeWebView({
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={isHiddenFromAccessibility ? 'no-hide-descendants' : 'auto'}
     />
   );
 }

@@ -23,6 +23,7 @@ function IframeWebView({
   onPageFinished,
   style,
   accessibilityLabel,
+  isHiddenFromAccessibility,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Only the first address is the frame's source: later loads go through the page.
@@ -86,7 +87,7 @@ function IframeWebView({
   };
 
   return (
-    <View style={[styles.clip, style]}>
+    <View style={[styles.clip, style]} aria-hidden={isHiddenFromAccessibility}>
       <iframe
         ref={frame}
         src={firstSource}

@@ -36,6 +36,8 @@ export interface PlatformWebViewProps {
   style: StyleProp<ViewStyle>;
   /** What assistive technology calls the page. */
   accessibilityLabel?: string;
+  /** Keeps the page, and all it holds, from assistive technology: while it is unseen. */
+  isHiddenFromAccessibility?: boolean;
 }
 
 /** What every web view twin exports. */

@@ -52,7 +52,7 @@ async function openStatementView(examNumber = '123'): Promise<FakePage> {
 }
 
 function webViewStyle() {
-  return StyleSheet.flatten(screen.getByTestId('platform-web-view').props.style);
+  return StyleSheet.flatten(screen.getByTestId('platform-web-view', evenHidden).props.style);
 }
 
 function expectLoading() {
@@ -243,7 +243,7 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     // In the title bar, not over the page and not moving it.
     let titleBar = bar()!.parent;
     while (titleBar && !within(titleBar).queryByText('ECZ e-Statement')) titleBar = titleBar.parent;
-    expect(within(titleBar!).queryByTestId('platform-web-view')).toBeNull();
+    expect(within(titleBar!).queryByTestId('platform-web-view', evenHidden)).toBeNull();
     expectRevealed();
 
     finishPage(page);

@@ -183,6 +183,7 @@ function StatementPage({
           onFileRefused={onFileRefused}
           style={_isLoaded ? styles.fill : styles.unseen}
           accessibilityLabel={statementTitle}
+          isHiddenFromAccessibility={!_isLoaded}
         />
         {_isLoaded ? null : (
           <View style={styles.centred} accessibilityLiveRegion="polite">

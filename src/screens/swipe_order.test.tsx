@@ -12,9 +12,13 @@ import {
   measuredInWindow,
   nativeDrawerIn,
   openList,
+  settle,
   toForm,
+  toRevealedStatement,
   topScreen,
+  typeNumber,
 } from '../testing/helpers';
+import { fakeWebView } from '../testing/fakes';
 import { supportEmail } from '../statement';
 import { examNumberRequiredMessage } from '../texts';
 
@@ -142,6 +146,44 @@ test.each<[string, () => Promise<void>, string[]]>([
       'Visit ECZ Official Website [link]',
       'Version: 1.0.0',
       'Created by Tavesh',
+    ],
+  ],
+  [
+    'the statement loading',
+    async () => {
+      await toForm();
+      typeNumber('123');
+      fireEvent.press(within(topScreen()).getByText('View Statement'));
+      settle(500);
+    },
+    [
+      'Open menu [button]',
+      'ECZ e-Statement [heading]',
+      'Generating your statement... [progressbar]',
+    ],
+  ],
+  [
+    'the statement revealed',
+    () => toRevealedStatement(),
+    ['Open menu [button]', 'ECZ e-Statement [heading]', 'ECZ e-Statement'],
+  ],
+  [
+    'the page stopped before the reveal',
+    async () => {
+      await toForm();
+      typeNumber('123');
+      fireEvent.press(within(topScreen()).getByText('View Statement'));
+      settle(500);
+      // The first end of its process brings a new view; the second stops.
+      act(() => fakeWebView.last.latest.onRenderProcessGone?.());
+      settle(500);
+      act(() => fakeWebView.last.latest.onRenderProcessGone?.());
+    },
+    [
+      'Open menu [button]',
+      'ECZ e-Statement [heading]',
+      'The page stopped before your statement could be shown.',
+      'Try Again [button]',
     ],
   ],
 ])('%s, in swipe order', async (_screen, reach, order) => {

@@ -55,7 +55,7 @@ export const fakeWebView = {
 };
 
 function FakeWebView(props: PlatformWebViewProps) {
-  const { ref, style, accessibilityLabel } = props;
+  const { ref, style, accessibilityLabel, isHiddenFromAccessibility } = props;
   const page = useRef<FakePage | null>(null);
 
   useEffect(() => {
@@ -85,7 +85,14 @@ function FakeWebView(props: PlatformWebViewProps) {
     [],
   );
 
-  return <View testID="platform-web-view" style={style} accessibilityLabel={accessibilityLabel} />;
+  return (
+    <View
+      testID="platform-web-view"
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={isHiddenFromAccessibility ? 'no-hide-descendants' : 'auto'}
+    />
+  );
 }
 
 export const { registerWebView, PlatformWebView } = {
