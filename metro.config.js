@@ -46,12 +46,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Metro's own default: imports go through babel-preset-expo's CommonJS
-// transform, as in jest, which makes smaller bytecode than Metro's import
-// support that Expo turns on. With it off, Expo's unstable tree shaking
-// refuses to run, and turning on the React Compiler turns it back on.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: false },
+// Imports go through babel-preset-expo's CommonJS transform, as in jest (Metro's
+// default), which makes smaller bytecode than Metro's import support that Expo
+// turns on. With it off, Expo's unstable tree shaking refuses to run, and turning
+// on the React Compiler turns it back on.
+//
+// The phone bundles inline their requires (React Native's own default, which Expo
+// turns off): a module runs at the first use of what it imports, so the index files
+// of navigation, screens and Paper no longer run every file they re-export before the
+// home screen shows. Start-up order is then the order of use: index.ts registers the
+// integrations by calling them before it calls main, and React Native's error handler
+// is set by InitializeCore, which still runs before the entry; bench/android_host.mjs
+// checks both, and that every module of the bundle still initialises. The web build
+// is left as it was.
+const phone = new Set(['android', 'ios']);
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: false, inlineRequires: phone.has(platform) },
 });
 
 module.exports = config;

@@ -8,23 +8,29 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { expo, filesUnder, sum } from './tools.mjs';
 
+const hbc = (dir) =>
+  filesUnder(path.join(dir, '_expo', 'static', 'js', 'android')).find((f) =>
+    f.file.endsWith('.hbc'),
+  );
+
+/** The Hermes bundle of `expo export --platform android`. */
+export async function hermesExport(appDir, outDir) {
+  await expo(['export', '--platform', 'android', '--output-dir', outDir], appDir);
+  return hbc(outDir);
+}
+
 /** The android export, once more with source maps, and the web export with source maps. */
 export async function exportApp(appDir, outDir) {
   const plain = path.join(outDir, 'android');
   const mapped = path.join(outDir, 'android-mapped');
   const web = path.join(outDir, 'web');
-  await expo(['export', '--platform', 'android', '--output-dir', plain], appDir);
+  const hermes = await hermesExport(appDir, plain);
   // With source maps hermesc moves debug info into the map, as the release Gradle build does.
   await expo(['export', '--platform', 'android', '--source-maps', '--output-dir', mapped], appDir);
   await expo(
     ['export', '--platform', 'web', '--source-maps', 'external', '--output-dir', web],
     appDir,
   );
-
-  const hbc = (dir) =>
-    filesUnder(path.join(dir, '_expo', 'static', 'js', 'android')).find((f) =>
-      f.file.endsWith('.hbc'),
-    );
   const webJs = filesUnder(path.join(web, '_expo', 'static', 'js')).filter((f) =>
     f.file.endsWith('.js'),
   );
@@ -37,7 +43,7 @@ export async function exportApp(appDir, outDir) {
         .map((line) => Buffer.byteLength(line) + 1),
     );
   return {
-    hermes: hbc(plain),
+    hermes,
     hermesMapped: hbc(mapped),
     webJs,
     webJsBytes: sum(webJs.map((f) => f.bytes - mapComment(f.file))),

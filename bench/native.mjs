@@ -1,13 +1,10 @@
 // What the Android build of an app would be, read without an Android SDK: the
 // project that `expo prebuild` generates from a copy of the app, and what its
 // Gradle settings would autolink.
-import { cpSync, readFileSync, symlinkSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expo, run } from './tools.mjs';
-
-// Top-level folders not copied: what prebuild makes, what git keeps, what the copy links to.
-const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+import { copyApp, expo, run } from './tools.mjs';
 
 /** `key=value` lines of a Gradle properties file. */
 function gradleProperties(text) {
@@ -60,11 +57,7 @@ function autolinking(command, androidDir) {
  * that Gradle would autolink.
  */
 export async function androidFacts(appDir, copyDir) {
-  cpSync(appDir, copyDir, {
-    recursive: true,
-    filter: (source) => !notCopied.has(path.relative(appDir, source)),
-  });
-  symlinkSync(path.join(appDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
+  copyApp(appDir, copyDir);
   await expo(['prebuild', '--platform', 'android', '--no-install'], copyDir);
 
   const androidDir = path.join(copyDir, 'android');

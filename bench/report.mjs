@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { blankFirstText, expoVersion } from './blank_app.mjs';
-import { kb, median, ms, projectRoot, run, sum } from './tools.mjs';
+import { androidDetails, androidStartNote, androidTable } from './report_android.mjs';
+import { kb, median, ms, projectRoot, run, sum, table, verdict, markedList } from './tools.mjs';
 
 function machine() {
   const cpus = os.cpus();
@@ -31,13 +32,6 @@ async function gitState() {
     return 'unknown';
   }
 }
-
-const table = (header, rows) =>
-  [
-    `| ${header.join(' | ')} |`,
-    `| ${header.map(() => '---').join(' | ')} |`,
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
-  ].join('\n');
 
 function packageTable(ours, blank, sizes, top = 16) {
   const zero = { source: 0, generated: 0 };
@@ -100,19 +94,15 @@ function packageTable(ours, blank, sizes, top = 16) {
   ].join('\n');
 }
 
-const verdict = (ok) => (ok ? 'met' : '**not met**');
 const spread = (values) =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 const nativeCount = (facts) =>
   `${facts.expoModules.length + facts.reactNativeLibraries.length} ` +
   `(${facts.expoModules.length} Expo modules + ${facts.reactNativeLibraries.length} React Native libraries)`;
 const releaseAbis = ['armeabi-v7a', 'arm64-v8a'];
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
-const modulesRun = (start) => `${start.modulesRun} of ${start.modulesDefined}`;
 
-function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, androidStart, loads }) {
+function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads }) {
   const firstText = (list) => list.map((l) => l.firstText);
-  const hermesRatio = ours.hermes.bytes / blank.hermes.bytes;
   const hermesMappedRatio = ours.hermesMapped.bytes / blank.hermesMapped.bytes;
   const startUpRatio = median(firstText(ourLoads)) / median(firstText(blankLoads));
   const scriptToReveal = views.map((v) => v.scriptToReveal);
@@ -126,36 +116,12 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, andro
     ['Measure', 'Kelvaro', 'Blank SDK 57 app', 'Ratio', 'Goal', 'Goal met'],
     [
       [
-        'Hermes bundle, `expo export --platform android`',
-        kb(ours.hermes.bytes),
-        kb(blank.hermes.bytes),
-        `${hermesRatio.toFixed(2)}x`,
-        '≤ 1.45x',
-        verdict(hermesRatio <= 1.45),
-      ],
-      [
         'Hermes bundle with `--source-maps` (as the release Gradle build compiles it)',
         kb(ours.hermesMapped.bytes),
         kb(blank.hermesMapped.bytes),
         `${hermesMappedRatio.toFixed(2)}x`,
         '≤ 1.6x',
         verdict(hermesMappedRatio <= 1.6),
-      ],
-      [
-        "Android start-up in a stubbed host: modules run before the first screen's text",
-        modulesRun(androidStart.ours),
-        modulesRun(androidStart.blank),
-        ratio(androidStart.ours.modulesRun, androidStart.blank.modulesRun),
-        '',
-        '',
-      ],
-      [
-        'Android start-up in a stubbed host: native modules asked for by then',
-        String(androidStart.ours.nativeModules.length),
-        String(androidStart.blank.nativeModules.length),
-        ratio(androidStart.ours.nativeModules.length, androidStart.blank.nativeModules.length),
-        '',
-        '',
       ],
       [
         'Web JS, `expo export --platform web`',
@@ -298,9 +264,6 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, andro
   );
 }
 
-const markedList = (names, others) =>
-  names.map((n) => (others.includes(n) ? `\`${n}\`` : `**\`${n}\`**`)).join(', ') || 'none';
-
 /** The native packages of each app, with those the blank app lacks marked. */
 function nativeModules({ ours, blank }) {
   const line = (label, names, others) => `- ${label}: ${markedList(names, others)}.`;
@@ -316,16 +279,6 @@ function nativeModules({ ours, blank }) {
   ].join('\n');
 }
 
-/** The native modules each app's start-up asks for, with those the other does not marked. */
-function startUpModules({ ours, blank }) {
-  const absent = [...new Set([...ours.absentModules, ...blank.absentModules])].sort();
-  return [
-    `- Kelvaro: ${markedList(ours.nativeModules, blank.nativeModules)}.`,
-    `- Blank app: ${markedList(blank.nativeModules, ours.nativeModules)}.`,
-    `- Asked for as well, and absent from the host as from a release build (not counted): ${absent.map((n) => `\`${n}\``).join(', ') || 'none'}.`,
-  ].join('\n');
-}
-
 function largestAssets(android, count = 3) {
   return [...android]
     .sort((a, b) => b.bytes - a.bytes)
@@ -336,24 +289,6 @@ function largestAssets(android, count = 3) {
       ).fileMetadata.android.assets.find((a) => a.path === `assets/${path.basename(f.file)}`);
       return `${kb(f.bytes)} (.${entry?.ext ?? '?'})`;
     });
-}
-
-function androidStartNote({ ours, blank }) {
-  const figures = (name, start) =>
-    `${name} had run ${start.modulesRun} of its ${start.modulesDefined} modules and asked for ` +
-    `${start.nativeModules.length} native modules`;
-  return (
-    '- Android start-up: `expo export --platform android --no-bytecode --no-minify` of each app (the bundle ' +
-    "before hermesc), run in a Node vm by bench/android_host.mjs, a stand-in for the phone's native host, until a " +
-    `committed tree holds the first text ("Kelvaro"; "${blankFirstText}"). The host fakes React Native's ` +
-    "bridgeless host (Node's timers, Hermes' Promise and TextEncoder, the start of the surface), every native " +
-    'module (methods that do nothing and answer undefined, and the few constants and methods the start-up needs), ' +
-    'Fabric (each committed tree kept as objects: no layout, no images, no events) and the JSI classes of Expo ' +
-    'modules; the modules of Expo Go, expo-updates and expo-dev-client are absent and not counted. A module counts ' +
-    `as run once its factory has been called. By the first text, ${figures('Kelvaro', ours)}; ` +
-    `${figures('the blank app', blank)}. Only a phone shows the real start: the host's answers only let the ` +
-    'start-up go on.'
-  );
 }
 
 /** Writes bench/results.md, formatted as `npm run lint` expects, and answers its text. */
@@ -370,6 +305,8 @@ export async function writeReport(measured) {
       'plus react-dom, react-native-web and @expo/metro-runtime for its web export.',
     '',
     summaryTable(measured),
+    '',
+    androidTable(measured),
     '',
     '## What each package costs',
     '',
@@ -390,11 +327,7 @@ export async function writeReport(measured) {
     '',
     nativeModules(measured.android),
     '',
-    "## Native modules asked for before the first screen's text",
-    '',
-    'In the stubbed host of bench/android_host.mjs. In bold, those the other app does not ask for.',
-    '',
-    startUpModules(measured.androidStart),
+    androidDetails(measured),
     '',
     '## How it was measured',
     '',

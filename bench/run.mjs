@@ -1,8 +1,9 @@
 // Size and speed of the app next to a blank Expo SDK 57 TypeScript app, built in the same
 // run: bundle sizes and what each package costs, the Android build's ABIs, release settings
-// and native modules, what the Android start-up runs before its first text (in a stubbed
-// host), web start-up in Chromium, the statement reveal against the simulated council
-// server, and asset bytes. Writes bench/results.md.
+// and native modules, what the Android start-up runs before its first text and at the form's
+// first open (in a stubbed host; the blank app also built with this app's Metro options, and
+// this app with inline requires off), web start-up in Chromium, the statement reveal against
+// the simulated council server, and asset bytes. Writes bench/results.md.
 //
 // Run with `npm run bench`. Needs Chromium and openssl (as the browser tests do) and the npm
 // registry (for the blank template and its install).
@@ -12,12 +13,13 @@ import path from 'node:path';
 
 import { androidStartUp } from './android_host.mjs';
 import { blankFirstText, makeBlankApp } from './blank_app.mjs';
-import { exportApp, hermesCosts, webCosts } from './exports.mjs';
+import { exportApp, hermesCosts, hermesExport, webCosts } from './exports.mjs';
+import { blankWithOurOptions, oursWithoutInlineRequires } from './metro_variants.mjs';
 import { androidFacts } from './native.mjs';
 import { writeReport } from './report.mjs';
 import { measureReveals } from './reveal.mjs';
 import { measureStartUp } from './start_up.mjs';
-import { children, log, projectRoot } from './tools.mjs';
+import { children, log, projectRoot, requireTypeScript } from './tools.mjs';
 
 const loads = 10;
 const views = 10;
@@ -41,14 +43,26 @@ async function main() {
       blank: await androidFacts(blankApp.appDir, path.join(workDir, 'blank-prebuilt')),
     };
 
-    log('the Android start-up of both apps, in a stubbed host');
+    log("the blank app with this app's Metro options, and this app with inline requires off");
+    const fairBlank = blankWithOurOptions(blankApp.appDir, path.join(workDir, 'blank-fair'));
+    const eager = oursWithoutInlineRequires(path.join(workDir, 'kelvaro-eager'));
+    const hermesBytes = {
+      ours: ours.hermes.bytes,
+      blank: blank.hermes.bytes,
+      fairBlank: (await hermesExport(fairBlank, path.join(workDir, 'blank-fair-export'))).bytes,
+      eager: (await hermesExport(eager, path.join(workDir, 'kelvaro-eager-export'))).bytes,
+    };
+
+    log('the Android start-up of each, in a stubbed host');
+    const { formHeading, getStartedLabel } = requireTypeScript('src/texts.ts');
+    const toForm = { text: getStartedLabel, next: formHeading };
+    const startUp = (appDir, name, firstText, press) =>
+      androidStartUp(appDir, path.join(workDir, `${name}-plain`), firstText, press);
     const androidStart = {
-      ours: await androidStartUp(projectRoot, path.join(workDir, 'kelvaro-plain'), 'Kelvaro'),
-      blank: await androidStartUp(
-        blankApp.appDir,
-        path.join(workDir, 'blank-plain'),
-        blankFirstText,
-      ),
+      ours: await startUp(projectRoot, 'kelvaro', 'Kelvaro', toForm),
+      eager: await startUp(eager, 'kelvaro-eager', 'Kelvaro', toForm),
+      blank: await startUp(blankApp.appDir, 'blank', blankFirstText),
+      fairBlank: await startUp(fairBlank, 'blank-fair', blankFirstText),
     };
 
     log('attributing bundle bytes to packages');
@@ -77,6 +91,7 @@ async function main() {
       costs,
       android,
       androidStart,
+      hermesBytes,
       ourLoads,
       blankLoads,
       views: revealed,

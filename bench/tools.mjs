@@ -1,7 +1,7 @@
 // What every part of the bench shares: running commands, reading exports, the
 // e2e helpers (TypeScript, compiled on require as jest does) and number formats.
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,6 +70,18 @@ export function expo(args, cwd) {
   });
 }
 
+// Top-level folders not copied: what prebuild makes, what git keeps, what the copy links to.
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+
+/** A copy of the app in `appDir`, linked to its node_modules, for the bench to change. */
+export function copyApp(appDir, copyDir) {
+  cpSync(appDir, copyDir, {
+    recursive: true,
+    filter: (source) => !notCopied.has(path.relative(appDir, source)),
+  });
+  symlinkSync(path.join(appDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
+}
+
 /** Every file under a folder, with its size. */
 export function filesUnder(dir) {
   if (!existsSync(dir)) return [];
@@ -89,3 +101,14 @@ export const median = (values) => {
 };
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value) => `${value.toFixed(0)} ms`;
+
+export const ratio = (a, b, digits = 2) => `${(a / b).toFixed(digits)}x`;
+export const verdict = (ok) => (ok ? 'met' : '**not met**');
+export const table = (header, rows) =>
+  [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map(() => '---').join(' | ')} |`,
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ].join('\n');
+export const markedList = (names, others) =>
+  names.map((n) => (others.includes(n) ? `\`${n}\`` : `**\`${n}\`**`)).join(', ') || 'none';
