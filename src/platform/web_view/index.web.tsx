@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageExceptionTolerantScript, type ScriptRunReport } from './web_view_bridge';
-import type { PlatformWebViewProps, WebViewSeam } from './web_view_types';
+import { pageExceptionTolerantScript, type ScriptRunReport } from './bridge';
+import type { PlatformWebViewProps } from './types';
 
-export type * from './web_view_types';
+export type * from './types';
 
 type FrameWindow = Window & { eval: (code: string) => unknown };
 
@@ -12,10 +12,17 @@ type FrameWindow = Window & { eval: (code: string) => unknown };
 // the view stops saying that one is on its way.
 export const nextPageWaitMs = 10000;
 
+/** Throws when the browser cannot show a page in a frame. */
+export function registerWebView(): void {
+  if (typeof document?.createElement !== 'function') {
+    throw new Error('iframe is not available in this browser');
+  }
+}
+
 // In a browser the web view is an iframe. Its scripts can only be run in a
 // page of the app's own origin: for any other page the browser refuses, and
 // the run fails.
-function IframeWebView({
+export function PlatformWebView({
   ref,
   source,
   javaScriptEnabled,
@@ -104,16 +111,6 @@ function IframeWebView({
     </View>
   );
 }
-
-export const { registerWebView, PlatformWebView } = {
-  // Throws when the browser cannot show a page in a frame.
-  registerWebView() {
-    if (typeof document?.createElement !== 'function') {
-      throw new Error('iframe is not available in this browser');
-    }
-  },
-  PlatformWebView: IframeWebView,
-} satisfies WebViewSeam;
 
 const frameSandbox = [
   'allow-scripts',

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ScriptRunReport } from './web_view_bridge';
+import type { ScriptRunReport } from './bridge';
 
 export type { ScriptRunReport };
 
@@ -41,9 +41,9 @@ export interface PlatformWebViewProps {
 }
 
 /** What every web view twin exports. */
-export interface WebViewSeam {
+export interface WebViewModule {
   /** Throws when the web view is not there. */
-  registerWebView(): void;
+  registerWebView: () => void;
   /** Reports to the global error report and shows nothing when the web view is not there. */
-  PlatformWebView(props: PlatformWebViewProps): ReactNode;
+  PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
 }

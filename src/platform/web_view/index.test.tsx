@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { randomUUID } from 'expo-crypto';
 
-import { flush, replaceGlobalErrorReport, spyOnConsole } from '../testing/helpers';
+import { flush, replaceGlobalErrorReport, spyOnConsole } from '../../testing/helpers';
 import {
   allInjections,
   dispatchCommand,
@@ -12,10 +12,10 @@ import {
   nonceIn,
   pageHookOf,
   postFromPage,
-} from '../testing/library_web_view';
-import { openExternally } from './launcher';
-import type * as WebViewModule from './web_view';
-import type { WebViewHandle } from './web_view_types';
+} from '../../testing/library_web_view';
+import { openExternally } from '../launcher';
+import type * as phoneWebView from './index';
+import type { WebViewHandle } from './types';
 
 // The library's own JavaScript runs here; only its native module, which has no
 // native side under jest, is stood in for.
@@ -35,7 +35,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // jest.setup swaps this module for the fakes; here the real one is under test.
-const { PlatformWebView } = jest.requireActual<typeof WebViewModule>('./web_view');
+const { PlatformWebView } = jest.requireActual<typeof phoneWebView>('./index');
 
 const searchUrl = 'https://search.invalid/search';
 // A script like the app's own: fill three fields, then submit the first form.

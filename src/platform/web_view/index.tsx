@@ -2,17 +2,13 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type * as Crypto from 'expo-crypto';
 import type * as WebViewPackage from 'react-native-webview';
 
-import { reportUnhandledError } from './error_report';
-import { openExternally } from './launcher';
-import { pageHookScript, pageReport, pageReportSizeCap } from './page_hook';
-import {
-  completionReport,
-  completionReportingScript,
-  type ScriptRunReport,
-} from './web_view_bridge';
-import type { PlatformWebViewProps, WebViewSeam } from './web_view_types';
+import { reportUnhandledError } from '../error_report';
+import { openExternally } from '../launcher';
+import { pageHookScript, pageReport, pageReportSizeCap } from '../page_hook';
+import { completionReport, completionReportingScript, type ScriptRunReport } from './bridge';
+import type { PlatformWebViewProps } from './types';
 
-export type * from './web_view_types';
+export type * from './types';
 
 type ErrorEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onError']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onOpenWindow']>>[0];
@@ -59,7 +55,13 @@ function settleAll(pending: Map<string, (report: ScriptRunReport) => void>) {
   pending.clear();
 }
 
-function NativeWebView({
+/** Throws when the web view package cannot load. */
+export function registerWebView(): void {
+  webViewPackage();
+}
+
+/** The system's web view. Reports to the global error report and shows nothing when it is not there. */
+export function PlatformWebView({
   ref,
   source,
   javaScriptEnabled,
@@ -190,10 +192,3 @@ function NativeWebView({
     />
   );
 }
-
-export const { registerWebView, PlatformWebView } = {
-  registerWebView() {
-    webViewPackage();
-  },
-  PlatformWebView: NativeWebView,
-} satisfies WebViewSeam;

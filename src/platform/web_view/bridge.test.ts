@@ -3,7 +3,7 @@ import {
   completionReport,
   completionReportingScript,
   pageExceptionTolerantScript,
-} from './web_view_bridge';
+} from './bridge';
 
 /** Runs a wrapped script against a page that only records what it posts. */
 function runInPage(code: string) {
