@@ -1,7 +1,9 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { SideDrawerProps } from './side_drawer_types';
+import type { SideDrawerProps } from './types';
+
+export type * from './types';
 
 const slideMs = 250;
 

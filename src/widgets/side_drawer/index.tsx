@@ -1,7 +1,9 @@
 import { useImperativeHandle, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
-import type { SideDrawerProps } from './side_drawer_types';
+import type { SideDrawerProps } from './types';
+
+export type * from './types';
 
 /** The platform's own drawer: it swipes in from the start edge and dims the screen beside it. */
 export function SideDrawer({
