@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import type { Clipboard } from './src/platform/clipboard/types';
-import type { Launcher } from './src/platform/launcher/types';
-import type { WebViewModule } from './src/platform/web_view/types';
+import type { Clipboard } from './src/platform/clipboard/twins';
+import type { Launcher } from './src/platform/launcher/twins';
+import type { WebViewModule } from './src/platform/web_view/twins';
 import type * as Fakes from './src/testing/fakes';
 
 // The platform seam is faked in every test; nothing else is. Each fake is held

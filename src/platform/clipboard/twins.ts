@@ -1,6 +1,12 @@
-// Both twins, held to one contract: tsc fails here when either drifts. Nothing imports this file.
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
-import type { Clipboard } from './types';
+
+/** What both clipboard twins export. */
+export interface Clipboard {
+  /** Puts plain text on the clipboard; rejects when the clipboard did not take it. */
+  copyText: (text: string) => Promise<void>;
+}
 
 export const twins: readonly Clipboard[] = [phone, web];

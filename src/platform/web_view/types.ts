@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ScriptRunReport } from './bridge';
@@ -38,12 +38,4 @@ export interface PlatformWebViewProps {
   accessibilityLabel?: string;
   /** Keeps the page, and all it holds, from assistive technology: while it is unseen. */
   isHiddenFromAccessibility?: boolean;
-}
-
-/** What every web view twin exports. */
-export interface WebViewModule {
-  /** Throws when the web view is not there. */
-  registerWebView: () => void;
-  /** Reports to the global error report and shows nothing when the web view is not there. */
-  PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
 }

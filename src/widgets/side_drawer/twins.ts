@@ -1,6 +1,14 @@
-// Both twins, held to one contract: tsc fails here when either drifts. Nothing imports this file.
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import type { ReactNode } from 'react';
+
 import * as phone from './index';
 import * as web from './index.web';
-import type { SideDrawerModule } from './types';
+import type { SideDrawerProps } from './types';
+
+/** What both side drawer twins export. */
+export interface SideDrawerModule {
+  SideDrawer: (props: SideDrawerProps) => ReactNode;
+}
 
 export const twins: readonly SideDrawerModule[] = [phone, web];

@@ -16,8 +16,3 @@ export interface SideDrawerProps {
   onOpenChange: (open: boolean) => void;
   children: ReactNode;
 }
-
-/** What both side drawer twins export. */
-export interface SideDrawerModule {
-  SideDrawer: (props: SideDrawerProps) => ReactNode;
-}
