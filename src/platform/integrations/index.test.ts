@@ -1,4 +1,4 @@
-import { registerPlatformIntegrations, type PlatformIntegration } from './integrations';
+import { registerPlatformIntegrations, type PlatformIntegration } from './index';
 
 describe('registering the platform integrations', () => {
   test('each stands alone: a failing one prints one line naming it, the rest still register', () => {
