@@ -1,5 +1,3 @@
-export { errorText } from './error_text';
-
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
 /**
@@ -13,4 +11,11 @@ export function reportUnhandledError(error: unknown): void {
   // Not fatal: a fatal report would end the app.
   if (handler) handler(error, false);
   else console.error(error);
+}
+
+// Each twin has its own copy: a module of its own costs the phone's bundle more.
+/** An error's own text, for a message or a console line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
 }

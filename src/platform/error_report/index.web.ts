@@ -1,5 +1,3 @@
-export { errorText } from './error_text';
-
 /**
  * Hands an error no code handles to the browser's error report, which prints
  * it on the console; the app carries on.
@@ -7,4 +5,11 @@ export { errorText } from './error_text';
 export function reportUnhandledError(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
+}
+
+// Each twin has its own copy: a module of its own costs the phone's bundle more.
+/** An error's own text, for a message or a console line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
 }
