@@ -5,6 +5,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'test-output/*', '.expo/*', 'android/*', 'ios/*'] },
   {
+    // A twins file names each platform's file itself: its imports resolve as tsc's do.
+    files: ['**/twins.ts'],
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx'] } } },
+  },
+  {
     rules: {
       'no-restricted-imports': [
         'error',

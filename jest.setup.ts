@@ -1,8 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-// The platform seam is faked in every test; nothing else is.
-jest.mock('./src/platform/web_view', () => require('./src/testing/fakes'));
-jest.mock('./src/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('./src/platform/launcher', () => ({
+import type { Clipboard } from './src/platform/clipboard/twins';
+import type { Launcher } from './src/platform/launcher/twins';
+import type { WebViewModule } from './src/platform/web_view/twins';
+import type * as Fakes from './src/testing/fakes';
+
+// The platform seam is faked in every test; nothing else is. Each fake is held
+// to its module's contract, as the twins are.
+jest.mock(
+  './src/platform/web_view',
+  (): WebViewModule => require('./src/testing/fakes') as typeof Fakes,
+);
+jest.mock('./src/platform/clipboard', (): Clipboard => ({
+  copyText: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('./src/platform/launcher', (): Launcher => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
 }));
 

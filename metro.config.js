@@ -1,17 +1,11 @@
-// Paper draws its icons with the full Material Design Icons font (1.3 MB),
-// through whichever icon set it finds. The app shows five of them: every one of
-// those sets is the app's own icon, drawn from the cut-down font built into the app.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Every icon set Paper may draw with is the app's own icon, drawn from the
+// cut-down font built into the app.
 const appIcon = path.resolve(__dirname, 'src/widgets/glyph_icon.tsx');
-// Paper's order of preference; jest.config.js maps the same names.
-const iconSets = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
+const iconSets = new Set(require('./src/widgets/glyph_icon_sets'));
 
 // Paper's text fields take their floating label from the app's copy, which hides
 // it from screen readers (the field carries the label as its name already). The

@@ -1,5 +1,5 @@
 // The statement journey on the production web export, driven as a student would.
-import { completionMessage, completionReportingScript } from '../src/platform/web_view_bridge';
+import { completionMessage, completionReportingScript } from '../src/platform/web_view/bridge';
 import { formFillScript, makeStatementRequest, statementSearchUrl } from '../src/statement';
 import {
   copiedMessage,

@@ -14,5 +14,5 @@ pyftsubset "$src" --unicodes="$names" --no-hinting --desubroutinize \
   echo "// Made by scripts/make-icon-font.sh: $font in base64, for the web build."
   echo 'export const iconFontData ='
   echo "  '$(base64 -w0 "$font")';"
-} >src/widgets/icon_font_data.ts
-ls -l "$font" src/widgets/icon_font_data.ts
+} >src/widgets/icon_font/font_data.ts
+ls -l "$font" src/widgets/icon_font/font_data.ts

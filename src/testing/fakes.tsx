@@ -3,11 +3,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  PlatformWebViewProps,
-  ScriptRunReport,
-  WebViewSeam,
-} from '../platform/web_view_types';
+import type { PlatformWebViewProps, ScriptRunReport } from '../platform/web_view';
 
 export interface ScriptRun {
   script: string;
@@ -54,7 +50,11 @@ export const fakeWebView = {
   },
 };
 
-function FakeWebView(props: PlatformWebViewProps) {
+/** The fake web view is always there. */
+export function registerWebView(): void {}
+
+/** Notes each view it mounts in `fakeWebView`, with the scripts it is asked to run. */
+export function PlatformWebView(props: PlatformWebViewProps) {
   const { ref, style, accessibilityLabel, isHiddenFromAccessibility } = props;
   const page = useRef<FakePage | null>(null);
 
@@ -94,9 +94,3 @@ function FakeWebView(props: PlatformWebViewProps) {
     />
   );
 }
-
-export const { registerWebView, PlatformWebView } = {
-  // The fake web view is always there.
-  registerWebView() {},
-  PlatformWebView: FakeWebView,
-} satisfies WebViewSeam;

@@ -17,7 +17,7 @@ import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 import { SideDrawer } from './side_drawer';
-import type { SideDrawerHandle } from './side_drawer_types';
+import type { SideDrawerHandle } from './side_drawer';
 import { TitleBar, type PageLoading } from './title_bar';
 
 export type { DrawerEntry };

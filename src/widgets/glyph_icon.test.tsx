@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 import { DecorativeIcon } from './decorative_icon';
 import { GlyphIcon } from './glyph_icon';
 import { iconFontFamily } from './icon_font';
-import { iconFontData } from './icon_font_data';
+import { iconFontData } from './icon_font/font_data';
 import glyphs from './icon_glyphs.json';
 
 const projectRoot = path.resolve(__dirname, '..', '..');

@@ -1,5 +1,0 @@
-/** What both clipboard twins export. */
-export interface ClipboardSeam {
-  /** Puts plain text on the clipboard; rejects when the clipboard did not take it. */
-  copyText(text: string): Promise<void>;
-}

@@ -1,0 +1,14 @@
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import * as phone from './index';
+import * as web from './index.web';
+
+/** What both error report twins export. */
+export interface ErrorReport {
+  /** Hands an error no code handles to the platform's error report; the app carries on. */
+  reportUnhandledError: (error: unknown) => void;
+  /** An error's own text, for a message or a console line. */
+  errorText: (error: unknown) => string;
+}
+
+export const twins: readonly ErrorReport[] = [phone, web];

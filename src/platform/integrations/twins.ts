@@ -1,0 +1,13 @@
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import * as phone from './list';
+import * as web from './list.web';
+import type { PlatformIntegration } from './types';
+
+/** What both integration list twins export. */
+export interface PlatformIntegrations {
+  /** In the order the app registers them. */
+  platformIntegrations: readonly PlatformIntegration[];
+}
+
+export const twins: readonly PlatformIntegrations[] = [phone, web];

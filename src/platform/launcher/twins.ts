@@ -1,0 +1,15 @@
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import * as phone from './index';
+import * as web from './index.web';
+
+/** What both URL launcher twins export. */
+export interface Launcher {
+  /**
+   * Opens an address in an external application, never in the app. Answers
+   * false when nothing could open it; rejects when the attempt itself fails.
+   */
+  openExternally: (url: string) => Promise<boolean>;
+}
+
+export const twins: readonly Launcher[] = [phone, web];

@@ -1,8 +1,0 @@
-/** What both URL launcher twins export. */
-export interface LauncherSeam {
-  /**
-   * Opens an address in an external application, never in the app. Answers
-   * false when nothing could open it; rejects when the attempt itself fails.
-   */
-  openExternally(url: string): Promise<boolean>;
-}

@@ -1,0 +1,41 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { ScriptRunReport } from './bridge';
+
+export type { ScriptRunReport };
+
+/** What a web view's ref gives: what the statement view needs, nothing more. */
+export interface WebViewHandle {
+  /**
+   * Runs a script in the current page; settles when it has run, with whether
+   * it ran to its end, and rejects when it cannot be run.
+   */
+  runJavaScript(script: string): Promise<ScriptRunReport>;
+}
+
+export interface PlatformWebViewProps {
+  ref?: Ref<WebViewHandle>;
+  /** Loaded with a plain GET, no extra headers, when the view mounts; later values are not loaded. */
+  source: string;
+  javaScriptEnabled: boolean;
+  /**
+   * How far the page on its way has come, 0 to 1. A view that cannot tell
+   * reports 0 when a page is left and 1 when it gives up waiting for the next.
+   */
+  onLoadProgress?: (progress: number) => void;
+  /** Each time a page (any page, error pages included) has finished loading. */
+  onPageFinished?: (url: string) => void;
+  /** The system ended the page's process (Android 8 and later): this view shows nothing more. */
+  onRenderProcessGone?: () => void;
+  /** The page asked to print: a copy of it that stands alone, under the size cap. */
+  onPrintRequest?: (html: string) => void;
+  /** The page tried to save a file it made itself, which the view cannot save. */
+  onFileRefused?: () => void;
+  /** Sizes the view. Zero width and height keep it loading and running scripts, unseen. */
+  style: StyleProp<ViewStyle>;
+  /** What assistive technology calls the page. */
+  accessibilityLabel?: string;
+  /** Keeps the page, and all it holds, from assistive technology: while it is unseen. */
+  isHiddenFromAccessibility?: boolean;
+}

@@ -1,0 +1,14 @@
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import * as phone from './index';
+import * as web from './index.web';
+
+/** What both icon font twins export. */
+export interface IconFont {
+  /** The `fontFamily` that draws the glyphs of icon_glyphs.json. */
+  readonly iconFontFamily: string;
+  /** Called by every icon as it renders: a hook, for where the font comes at run time. */
+  useIconFont: () => void;
+}
+
+export const twins: readonly IconFont[] = [phone, web];

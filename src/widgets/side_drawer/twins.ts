@@ -1,0 +1,14 @@
+// The contract both twins export, and tsc's check of it: tsc fails here when a
+// twin drifts. Nothing imports this file at run time.
+import type { ReactNode } from 'react';
+
+import * as phone from './index';
+import * as web from './index.web';
+import type { SideDrawerProps } from './types';
+
+/** What both side drawer twins export. */
+export interface SideDrawerModule {
+  SideDrawer: (props: SideDrawerProps) => ReactNode;
+}
+
+export const twins: readonly SideDrawerModule[] = [phone, web];
