@@ -1,7 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackPressWhile } from '../hooks/use_back_press_while';
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { StackNavigation } from '../navigation';
 import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
@@ -83,20 +83,11 @@ export function DrawerScreen({
 }) {
   const navigation = useNavigation<StackNavigation>();
   const drawer = useRef<SideDrawerHandle>(null);
-  const [open, setOpen] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
   const { width } = useWindowDimensions();
 
   // Android's back closes an open drawer before it does anything else.
-  useFocusEffect(
-    useCallback(() => {
-      if (!open) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        drawer.current?.closeDrawer();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [open]),
-  );
+  useBackPressWhile(isOpen, () => drawer.current?.closeDrawer());
 
   const select = useWhileFocused((entry: DrawerEntry) => {
     drawer.current?.closeDrawer();
@@ -109,7 +100,7 @@ export function DrawerScreen({
       drawerWidth={Math.min(width - 56, 360)}
       // White at alpha 0xCF.
       drawerBackgroundColor="rgba(255, 255, 255, 0.811765)"
-      onOpenChange={setOpen}
+      onOpenChange={setIsOpen}
       renderNavigationView={() => <AppDrawer onSelect={select} />}
     >
       <View style={styles.fill}>
