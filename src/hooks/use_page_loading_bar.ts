@@ -27,7 +27,7 @@ export function usePageLoadingBar() {
     }
     clearTimeout(stalled.current);
     // A page that has come nowhere yet runs the bar without a measure.
-    setLoading(progress > 0 ? { progress } : {});
+    setLoading(progress > 0 ? { isMeasured: true, progress } : { isMeasured: false });
     stalled.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
   };
 

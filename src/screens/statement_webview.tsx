@@ -23,16 +23,17 @@ import {
   stoppedMessage,
   tryAgainLabel,
 } from '../texts';
-import { DrawerScreen } from '../widgets/app_drawer';
+import { typeSizes } from '../theme';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { BrandButton } from '../widgets/backdrop';
 import { TransientMessage } from '../widgets/transient_message';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
+export type StatementWebViewProps = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
 export const revealDelayMs = 2000;
 
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
-export function StatementWebView({ route }: Props) {
+export function StatementWebView({ route }: StatementWebViewProps) {
   // A view that has closed must not load and submit the request again.
   const isReopened = useIsReopenedByForward();
   return isReopened ? (
@@ -187,6 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stopped: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bodyText: { fontSize: 16, textAlign: 'center' },
+  bodyText: { fontSize: typeSizes.body.fontSize, textAlign: 'center' },
   top20: { marginTop: 20 },
 });

@@ -6,6 +6,10 @@ type Cover = () => () => void;
 
 const CoverContext = createContext<Cover>(() => () => undefined);
 
+export interface CoveredScreensProps {
+  children: ReactNode;
+}
+
 /**
  * The app's screens, hidden from assistive technology while something drawn
  * above them (an open list) stands in for them: TalkBack, a browser's reader
@@ -13,7 +17,7 @@ const CoverContext = createContext<Cover>(() => () => undefined);
  * `importantForAccessibility="no-hide-descendants"` (and `aria-hidden`, which React
  * Native turns into it); `accessibilityViewIsModal` and `aria-modal` it ignores.
  */
-export function CoveredScreens({ children }: { children: ReactNode }) {
+export function CoveredScreens({ children }: CoveredScreensProps) {
   const [covers, setCovers] = useState(0);
   const [cover] = useState<Cover>(() => () => {
     setCovers((n) => n + 1);

@@ -16,7 +16,7 @@ import { focusOn } from '../platform/overlay';
 import { useScreensCover } from './covered_screens';
 import { DecorativeIcon } from './decorative_icon';
 
-interface DropdownFieldProps<T extends string> {
+export interface DropdownFieldProps<T extends string> {
   label: string;
   value: T;
   options: readonly T[];
