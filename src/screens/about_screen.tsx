@@ -53,7 +53,7 @@ export function AboutScreen() {
   );
 }
 
-const linkSlack = (48 - 24) / 2;
+const linkTargetOverhang = (48 - typeSizes.body.lineHeight) / 2;
 
 const styles = StyleSheet.create({
   heading: { ...typeSizes.heading, fontWeight: 'bold' },
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
   link: { color: colours.link, textDecorationLine: 'underline' },
-  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkSlack },
+  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkTargetOverhang },
   top16: { marginTop: 16 },
-  top35: { marginTop: 35 - linkSlack },
+  top35: { marginTop: 35 - linkTargetOverhang },
 });

@@ -62,8 +62,8 @@ export function FormScreen({ navigation }: FormScreenProps) {
 
   const _openExternalBrowser = async () => {
     try {
-      const opened = await openExternally(statementSearchUrl);
-      if (!opened) showMessage(couldNotOpenMessage, 4000);
+      const hasOpened = await openExternally(statementSearchUrl);
+      if (!hasOpened) showMessage(couldNotOpenMessage, 4000);
     } catch (error) {
       showMessage(openErrorPrefix + errorText(error), 4000);
     }

@@ -44,7 +44,7 @@ export function StatementWebView({ route }: StatementWebViewProps) {
 }
 
 function StatementPage({
-  request: opened,
+  request: openedWith,
   isRenewal,
 }: {
   request: StatementRequest;
@@ -52,7 +52,7 @@ function StatementPage({
 }) {
   const navigation = useNavigation<StackNavigation>();
   // The view keeps its own copy of the request it was opened with.
-  const [request] = useState(opened);
+  const [request] = useState(openedWith);
   const _controller = useRef<WebViewHandle>(null);
   const {
     isLoaded: _isLoaded,

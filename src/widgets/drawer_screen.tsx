@@ -45,7 +45,7 @@ export function DrawerScreen({ title, loading, children }: DrawerScreenProps) {
   // Android's back closes an open drawer before it does anything else.
   useBackPressWhile(isOpen, () => drawer.current?.closeDrawer());
 
-  const select = useWhileFocused((entry: DrawerEntry) => {
+  const selectEntry = useWhileFocused((entry: DrawerEntry) => {
     drawer.current?.closeDrawer();
     runEntry(navigation, entry);
   });
@@ -56,7 +56,7 @@ export function DrawerScreen({ title, loading, children }: DrawerScreenProps) {
       drawerWidth={Math.min(width - 56, 360)}
       drawerBackgroundColor={colours.drawerPanel}
       onOpenChange={setIsOpen}
-      renderNavigationView={() => <AppDrawer onSelect={select} />}
+      renderNavigationView={() => <AppDrawer onSelect={selectEntry} />}
     >
       <View style={styles.fill}>
         <TitleBar title={title} loading={loading} onMenu={() => drawer.current?.openDrawer()} />

@@ -59,17 +59,17 @@ export function DropdownField<T extends string>({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const cover = useScreensCover();
-  const field = useRef<View>(null);
-  const uncover = useRef<(() => void) | undefined>(undefined);
+  const fieldButton = useRef<View>(null);
+  const uncoverScreens = useRef<(() => void) | undefined>(undefined);
   const [listBounds, setListBounds] = useState<ListBounds | undefined>(undefined);
 
   const showList = (bounds: ListBounds) => {
-    uncover.current ??= cover();
+    uncoverScreens.current ??= cover();
     setListBounds(bounds);
   };
   const close = () => {
-    uncover.current?.();
-    uncover.current = undefined;
+    uncoverScreens.current?.();
+    uncoverScreens.current = undefined;
     setListBounds(undefined);
   };
   // Back closes the list and does nothing else.
@@ -78,18 +78,18 @@ export function DropdownField<T extends string>({
   const openList = () => {
     // The number pad would cover the list, as it does not for a native picker.
     Keyboard.dismiss();
-    field.current?.measureInWindow((x, y, width, height) => {
+    fieldButton.current?.measureInWindow((x, y, width, height) => {
       const listHeight = options.length * entryHeight + 2 * listPadding;
-      const below = y + height;
-      const above = y - listHeight;
+      const fieldBottom = y + height;
+      const topIfAbove = y - listHeight;
       // Below the field when it fits above the navigation bar, else above it
       // when that fits under the status bar: never over the field itself.
-      const roomBelow = windowHeight - insets.bottom - edgeGap - below;
-      const fitsAbove = above >= insets.top + edgeGap;
+      const roomBelow = windowHeight - insets.bottom - edgeGap - fieldBottom;
+      const fitsAbove = topIfAbove >= insets.top + edgeGap;
       if (listHeight > roomBelow && fitsAbove) {
-        showList({ x, y: above, width, maxHeight: listHeight });
+        showList({ x, y: topIfAbove, width, maxHeight: listHeight });
       } else {
-        showList({ x, y: below, width, maxHeight: Math.max(roomBelow, entryHeight) });
+        showList({ x, y: fieldBottom, width, maxHeight: Math.max(roomBelow, entryHeight) });
       }
     });
   };
@@ -114,7 +114,7 @@ export function DropdownField<T extends string>({
           </View>
         </View>
         <Pressable
-          ref={field}
+          ref={fieldButton}
           onPress={openList}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
@@ -138,7 +138,7 @@ export function DropdownField<T extends string>({
             // Uncovered already, unless the screen went with the list open.
             close();
             // Null when the field went too.
-            focusOn(field.current);
+            focusOn(fieldButton.current);
           }}
         />
       ) : null}
@@ -167,7 +167,7 @@ function ChoiceList<T extends string>({
   onGone: () => void;
 }) {
   const theme = useTheme();
-  const chosen = useRef<View>(null);
+  const chosenEntry = useRef<View>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   // For the effect that lives as long as the list.
   const whenGone = useEffectEvent(onGone);
@@ -181,7 +181,7 @@ function ChoiceList<T extends string>({
       useNativeDriver: false,
     });
     fadeIn.start(({ finished }) => {
-      if (finished) focusOn(chosen.current);
+      if (finished) focusOn(chosenEntry.current);
     });
     return () => {
       fadeIn.stop();
@@ -214,7 +214,7 @@ function ChoiceList<T extends string>({
               {options.map((option) => (
                 <TouchableRipple
                   key={option}
-                  ref={option === value ? chosen : undefined}
+                  ref={option === value ? chosenEntry : undefined}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: option === value }}
                   onPress={() => onChoose(option)}

@@ -17,12 +17,12 @@ export interface ScreenScrollProps {
  */
 export function ScreenScroll({ children, keyboardShouldPersistTaps }: ScreenScrollProps) {
   const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardShown();
+  const isKeyboardShown = useKeyboardShown();
   return (
     <ScrollView
       contentContainerStyle={[
         styles.list,
-        { paddingBottom: 16 + (keyboardShown ? 0 : insets.bottom) },
+        { paddingBottom: 16 + (isKeyboardShown ? 0 : insets.bottom) },
       ]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
