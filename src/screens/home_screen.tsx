@@ -16,7 +16,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const getStarted = useWhileFocused(() => navigation.push('Form'));
   return (
     <ScreenBackdrop>
-      <View style={styles.column}>
+      <View style={styles.column} role="main">
         <DecorativeIcon source="file-document" size={80} color={colours.white} />
         <Text style={styles.name} accessibilityRole="header">
           Kelvaro

@@ -23,7 +23,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ onSelect }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.list} role="navigation">
       <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
         <DecorativeIcon source="file-document" size={40} color={colours.white} />
         <Text style={styles.headerText}>{drawerHeader}</Text>

@@ -63,7 +63,7 @@ export function DrawerScreen({ title, loading, children }: DrawerScreenProps) {
         {/* The app is drawn edge to edge, so the window never shrinks for the
             keyboard: the body makes room itself. It is measured from the top
             of the screen, title bar and status bar included, so no offset. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <KeyboardAvoidingView behavior="padding" style={styles.fill} role="main">
           {children}
         </KeyboardAvoidingView>
       </View>

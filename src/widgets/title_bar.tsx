@@ -19,8 +19,9 @@ export interface TitleBarProps {
  * its way a thin bar runs along its bottom edge, over the bar, not the page.
  */
 export function TitleBar({ title, onMenu, loading }: TitleBarProps) {
+  // The banner landmark is for a browser's reader; Android gives the role no meaning.
   return (
-    <View>
+    <View role="banner">
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
