@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -7,9 +7,10 @@ type Timer = ReturnType<typeof setTimeout>;
  * stands in for it meanwhile. The first timer to fire reveals; the others
  * change nothing. Timers still pending when the screen closes are cleared.
  *
- * `isLoaded` is for rendering. Event handlers ask `isLoadedNow()`: it turns
- * true in the same step as the state, so an event that lands between the
- * reveal and its render already sees it.
+ * `isLoaded` is for rendering. Event handlers read the ref `isLoadedNow`: it
+ * turns true in the same step as the state, so an event that lands between
+ * the reveal and its render already sees it. `isClosed` turns true as the
+ * screen closes: what arrives after that reaches nothing.
  */
 export function useDelayedReveal(delayMs: number, onReveal: () => void) {
   const [isLoaded, setIsLoaded] = useState(false);
@@ -41,9 +42,8 @@ export function useDelayedReveal(delayMs: number, onReveal: () => void) {
 
   return {
     isLoaded,
-    isLoadedNow: () => isLoadedNow.current,
-    /** Whether the screen has closed: what arrives now reaches nothing. */
-    isClosed: () => isClosed.current,
+    isLoadedNow: isLoadedNow as Readonly<RefObject<boolean>>,
+    isClosed: isClosed as Readonly<RefObject<boolean>>,
     revealLater,
   };
 }

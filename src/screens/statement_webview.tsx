@@ -78,7 +78,7 @@ function StatementPage({
     if (!controller) return;
     controller.runJavaScript(formFillScript(request)).then(
       ({ ranToEnd }) => {
-        if (isClosed()) return;
+        if (isClosed.current) return;
         // Its last statement submitted the form: a page after it that holds
         // the form again must not send the request once more.
         if (ranToEnd) hasSubmitted.current = true;
@@ -86,7 +86,7 @@ function StatementPage({
       },
       (error: unknown) => {
         // No reveal: the loading body stays up.
-        if (!isClosed()) reportUnhandledError(error);
+        if (!isClosed.current) reportUnhandledError(error);
       },
     );
   };
@@ -94,15 +94,15 @@ function StatementPage({
   const onPageFinished = () => {
     endLoading();
     // Not from _isLoaded: a page may finish between the reveal and its render.
-    if (!isLoadedNow() && !hasSubmitted.current) _injectFormData();
+    if (!isLoadedNow.current && !hasSubmitted.current) _injectFormData();
   };
 
   // What the page asks of the app counts only once the student can see it.
   const onPrintRequest = (html: string) => {
-    if (isLoadedNow()) printCopy(html);
+    if (isLoadedNow.current) printCopy(html);
   };
   const onFileRefused = () => {
-    if (!isLoadedNow() || isFileMessageShown.current) return;
+    if (!isLoadedNow.current || isFileMessageShown.current) return;
     isFileMessageShown.current = true;
     showMessage(fileRefusedMessage, 4000);
   };
