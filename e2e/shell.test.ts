@@ -192,11 +192,20 @@ async function audit(page: Page, name: string) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A string, not a function: the test's compiler would rewrite an async function
   // into helpers that do not exist in the page.
+  // Every screen's content is in a landmark except an open list of choices, which
+  // Paper's portal draws above the screens: axe's "region" finding for that alone
+  // is expected, and counted apart so that it is not listed.
   const result = (await page.evaluate(
     `axe.run(document, { resultTypes: ['violations'] }).then((r) =>
-      r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })))`,
-  )) as { id: string; impact: string; nodes: number }[];
-  const minor = result.filter((v) => !blocking.has(v.impact));
+      r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.length,
+        inPortal: v.id !== 'region' ? 0 : v.nodes.filter((n) =>
+          document.querySelector(n.target[0])?.querySelector('[role=menu]')).length,
+      })))`,
+  )) as { id: string; impact: string; nodes: number; inPortal: number }[];
+  const minor = result.filter((v) => !blocking.has(v.impact) && v.nodes > v.inPortal);
   if (minor.length) console.log(`axe, ${name}: ${JSON.stringify(minor)}`);
   const small = await smallTargets(page);
   return [

@@ -3,14 +3,14 @@ import { Keyboard } from 'react-native';
 
 /** Whether the on-screen keyboard is up, as its show and hide events say. */
 export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  const [isShown, setIsShown] = useState(() => Keyboard.isVisible());
   useEffect(() => {
-    const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    const onShow = Keyboard.addListener('keyboardDidShow', () => setIsShown(true));
+    const onHide = Keyboard.addListener('keyboardDidHide', () => setIsShown(false));
     return () => {
-      showing.remove();
-      hiding.remove();
+      onShow.remove();
+      onHide.remove();
     };
   }, []);
-  return shown;
+  return isShown;
 }

@@ -7,14 +7,14 @@ import { reportUnhandledError } from '../platform/error_report';
  * nothing. A failure goes to the global error report.
  */
 export function useOneRunAtATime<Args extends unknown[]>(run: (...args: Args) => Promise<void>) {
-  const running = useRef(false);
+  const isRunning = useRef(false);
   return (...args: Args) => {
-    if (running.current) return;
-    running.current = true;
+    if (isRunning.current) return;
+    isRunning.current = true;
     run(...args)
       .catch(reportUnhandledError)
       .finally(() => {
-        running.current = false;
+        isRunning.current = false;
       });
   };
 }

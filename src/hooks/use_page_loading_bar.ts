@@ -11,12 +11,12 @@ export const stalledLoadMs = 20000;
  */
 export function usePageLoadingBar() {
   const [loading, setLoading] = useState<PageLoading | undefined>(undefined);
-  const stalled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stallTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(stalled.current), []);
+  useEffect(() => () => clearTimeout(stallTimer.current), []);
 
   const endLoading = () => {
-    clearTimeout(stalled.current);
+    clearTimeout(stallTimer.current);
     setLoading(undefined);
   };
 
@@ -25,10 +25,10 @@ export function usePageLoadingBar() {
       endLoading();
       return;
     }
-    clearTimeout(stalled.current);
+    clearTimeout(stallTimer.current);
     // A page that has come nowhere yet runs the bar without a measure.
-    setLoading(progress > 0 ? { progress } : {});
-    stalled.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
+    setLoading(progress > 0 ? { isMeasured: true, progress } : { isMeasured: false });
+    stallTimer.current = setTimeout(() => setLoading(undefined), stalledLoadMs);
   };
 
   return { loading, reportProgress, endLoading };

@@ -15,13 +15,13 @@ export const printQuietMs = 2000;
 export function usePrintOneAtATime() {
   const isBusy = useRef(false);
   const isClosed = useRef(false);
-  const quiet = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const quietTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     isClosed.current = false;
     return () => {
       isClosed.current = true;
-      clearTimeout(quiet.current);
+      clearTimeout(quietTimer.current);
     };
   }, []);
 
@@ -32,7 +32,7 @@ export function usePrintOneAtATime() {
       .catch(reportUnhandledError)
       .finally(() => {
         if (isClosed.current) return;
-        quiet.current = setTimeout(() => {
+        quietTimer.current = setTimeout(() => {
           isBusy.current = false;
         }, printQuietMs);
       });

@@ -13,18 +13,18 @@ export interface Message {
  */
 export function useTransientMessages() {
   const [queue, setQueue] = useState<readonly Message[]>([]);
-  const open = useRef(true);
+  const isScreenOpen = useRef(true);
   const nextId = useRef(0);
 
   useEffect(() => {
-    open.current = true;
+    isScreenOpen.current = true;
     return () => {
-      open.current = false;
+      isScreenOpen.current = false;
     };
   }, []);
 
   const showMessage = useCallback((text: string, durationMs: number) => {
-    if (!open.current) return;
+    if (!isScreenOpen.current) return;
     nextId.current += 1;
     const message = { id: nextId.current, text, durationMs };
     setQueue((current) => [...current, message]);

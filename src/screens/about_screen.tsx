@@ -5,7 +5,8 @@ import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement';
 import { aboutHeading, aboutTitle } from '../texts';
-import { DrawerScreen } from '../widgets/app_drawer';
+import { colours, typeSizes } from '../theme';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { ScreenScroll } from '../widgets/screen_scroll';
 
@@ -52,16 +53,16 @@ export function AboutScreen() {
   );
 }
 
-const linkSlack = (48 - 24) / 2;
+const linkTargetOverhang = (48 - typeSizes.body.lineHeight) / 2;
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
-  body: { fontSize: 16, lineHeight: 24 },
+  heading: { ...typeSizes.heading, fontWeight: 'bold' },
+  body: typeSizes.body,
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
-  link: { color: '#2196F3', textDecorationLine: 'underline' },
-  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkSlack },
+  link: { color: colours.link, textDecorationLine: 'underline' },
+  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkTargetOverhang },
   top16: { marginTop: 16 },
-  top35: { marginTop: 35 - linkSlack },
+  top35: { marginTop: 35 - linkTargetOverhang },
 });

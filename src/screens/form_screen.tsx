@@ -30,15 +30,16 @@ import {
   openErrorPrefix,
   viewStatementLabel,
 } from '../texts';
-import { DrawerScreen } from '../widgets/app_drawer';
+import { colours, typeSizes } from '../theme';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenScroll } from '../widgets/screen_scroll';
 import { TransientMessage } from '../widgets/transient_message';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Form'>;
+export type FormScreenProps = NativeStackScreenProps<RootStackParamList, 'Form'>;
 
-export function FormScreen({ navigation }: Props) {
+export function FormScreen({ navigation }: FormScreenProps) {
   const [examNumber, setExamNumber] = useState('');
   const [_selectedExamType, setSelectedExamType] = useState<ExamTypeLabel>(defaultExamType);
   const [_selectedYear, setSelectedYear] = useState<ExamYear>(defaultExamYear);
@@ -61,8 +62,8 @@ export function FormScreen({ navigation }: Props) {
 
   const _openExternalBrowser = async () => {
     try {
-      const opened = await openExternally(statementSearchUrl);
-      if (!opened) showMessage(couldNotOpenMessage, 4000);
+      const hasOpened = await openExternally(statementSearchUrl);
+      if (!hasOpened) showMessage(couldNotOpenMessage, 4000);
     } catch (error) {
       showMessage(openErrorPrefix + errorText(error), 4000);
     }
@@ -149,12 +150,12 @@ export function FormScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
+  heading: { ...typeSizes.formHeading, fontWeight: 'bold' },
   stretch: { alignSelf: 'stretch' },
   top10: { marginTop: 10 },
   top15: { marginTop: 15 },
   top20: { marginTop: 20 },
   top30: { marginTop: 30 },
-  note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  subNote: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, lineHeight: 20, fontStyle: 'italic' },
+  note: { ...typeSizes.note, color: colours.white },
+  subNote: { ...typeSizes.note, color: colours.fadedWhite, fontStyle: 'italic' },
 });

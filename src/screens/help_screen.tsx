@@ -3,7 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { supportEmail } from '../statement';
 import { helpHeading, helpTitle } from '../texts';
-import { DrawerScreen } from '../widgets/app_drawer';
+import { typeSizes } from '../theme';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { ScreenScroll } from '../widgets/screen_scroll';
 
@@ -39,8 +40,8 @@ export function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
-  body: { fontSize: 16, lineHeight: 24 },
+  heading: { ...typeSizes.heading, fontWeight: 'bold' },
+  body: typeSizes.body,
   italic: { fontStyle: 'italic' },
   top8: { marginTop: 8 },
   top16: { marginTop: 16 },

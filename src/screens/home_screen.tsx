@@ -5,18 +5,19 @@ import { Text } from 'react-native-paper';
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { RootStackParamList } from '../navigation';
 import { getStartedLabel, homeTagline } from '../texts';
+import { colours, typeSizes } from '../theme';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
 import { DecorativeIcon } from '../widgets/decorative_icon';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+export type HomeScreenProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 /** The first screen: names the app and leads to the form. No title bar, no drawer. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen({ navigation }: HomeScreenProps) {
   const getStarted = useWhileFocused(() => navigation.push('Form'));
   return (
     <ScreenBackdrop>
-      <View style={styles.column}>
-        <DecorativeIcon source="file-document" size={80} color="#FFFFFF" />
+      <View style={styles.column} role="main">
+        <DecorativeIcon source="file-document" size={80} color={colours.white} />
         <Text style={styles.name} accessibilityRole="header">
           Kelvaro
         </Text>
@@ -31,12 +32,11 @@ export function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 20, fontSize: 26, lineHeight: 34, fontWeight: 'bold', color: '#FFFFFF' },
+  name: { marginTop: 20, fontSize: 26, lineHeight: 34, fontWeight: 'bold', color: colours.white },
   tagline: {
     marginTop: 10,
-    fontSize: 16,
-    lineHeight: 24,
-    color: 'rgba(255, 255, 255, 0.7)',
+    ...typeSizes.body,
+    color: colours.fadedWhite,
     textAlign: 'center',
   },
   start: { marginTop: 30 },

@@ -182,6 +182,22 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     expect(page.runs).toHaveLength(2);
   });
 
+  test('a page finishing after the reveal but before its render gets no script', async () => {
+    const page = await openStatementView();
+    finishPage(page);
+    // Cut short, so only the reveal can keep the next page from the script.
+    await act(async () => page.runs[0]!.complete({ ranToEnd: false }));
+
+    // One step: the page finish reaches the handlers of the render before the reveal.
+    act(() => {
+      jest.advanceTimersByTime(revealDelayMs);
+      page.finishPage();
+    });
+
+    expect(page.runs).toHaveLength(1);
+    expectRevealed();
+  });
+
   test('with two completed runs the first timer reveals and the second changes nothing', async () => {
     const page = await openStatementView();
     finishPage(page);

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDelayedReveal } from '../hooks/use_delayed_reveal';
+import { useIsReopenedByForward } from '../hooks/use_is_reopened_by_forward';
 import { usePageLoadingBar } from '../hooks/use_page_loading_bar';
 import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
 import { useTransientMessages } from '../hooks/use_transient_messages';
@@ -21,37 +23,20 @@ import {
   stoppedMessage,
   tryAgainLabel,
 } from '../texts';
-import { DrawerScreen } from '../widgets/app_drawer';
+import { typeSizes } from '../theme';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { BrandButton } from '../widgets/backdrop';
 import { TransientMessage } from '../widgets/transient_message';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Statement'>;
+export type StatementWebViewProps = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
 export const revealDelayMs = 2000;
 
-type Timer = ReturnType<typeof setTimeout>;
-
-// Statement views that have closed, by route key. On the web, the browser's
-// forward button brings a closed view's route back from the navigation
-// history: it must not load and submit the request again.
-const closedViews = new Set<string>();
-
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
-export function StatementWebView({ route, navigation }: Props) {
-  const { key } = route;
-  const [reopened] = useState(() => closedViews.has(key));
-
-  useEffect(
-    () => () => {
-      closedViews.add(key);
-    },
-    [key],
-  );
-  useEffect(() => {
-    if (reopened) navigation.goBack();
-  }, [reopened, navigation]);
-
-  return reopened ? (
+export function StatementWebView({ route }: StatementWebViewProps) {
+  // A view that has closed must not load and submit the request again.
+  const isReopened = useIsReopenedByForward();
+  return isReopened ? (
     <DrawerScreen title={statementTitle}>{null}</DrawerScreen>
   ) : (
     <StatementPage request={route.params.request} isRenewal={route.params.isRenewal === true} />
@@ -59,7 +44,7 @@ export function StatementWebView({ route, navigation }: Props) {
 }
 
 function StatementPage({
-  request: opened,
+  request: openedWith,
   isRenewal,
 }: {
   request: StatementRequest;
@@ -67,9 +52,19 @@ function StatementPage({
 }) {
   const navigation = useNavigation<StackNavigation>();
   // The view keeps its own copy of the request it was opened with.
-  const [request] = useState(opened);
+  const [request] = useState(openedWith);
   const _controller = useRef<WebViewHandle>(null);
-  const [_isLoaded, setIsLoaded] = useState(false);
+  const {
+    isLoaded: _isLoaded,
+    isLoadedNow,
+    isClosed,
+    revealLater,
+  } = useDelayedReveal(revealDelayMs, () =>
+    // The loading words go with nothing in their place to be heard.
+    AccessibilityInfo.announceForAccessibility(revealedAnnouncement),
+  );
+  // Whether a run has submitted the request.
+  const hasSubmitted = useRef(false);
   // The page's process ended in a view that had already taken the place of a dead one.
   const [hasStopped, setHasStopped] = useState(false);
   const { loading: pageLoading, reportProgress, endLoading } = usePageLoadingBar();
@@ -77,61 +72,37 @@ function StatementPage({
   const { showMessage, message, dismissMessage } = useTransientMessages();
   // Whether the file message is on show: the page may try again at once.
   const isFileMessageShown = useRef(false);
-  // What the page's events need between renders: the reveal timers, whether
-  // a run has submitted the request, and whether the screen has revealed or closed.
-  const reveal = useRef({ timers: new Set<Timer>(), submitted: false, done: false, closed: false });
-
-  useEffect(() => {
-    const current = reveal.current;
-    current.closed = false;
-    return () => {
-      current.closed = true;
-      for (const timer of current.timers) clearTimeout(timer);
-      current.timers.clear();
-    };
-  }, []);
 
   const _injectFormData = () => {
     const controller = _controller.current;
     if (!controller) return;
     controller.runJavaScript(formFillScript(request)).then(
       ({ ranToEnd }) => {
-        const current = reveal.current;
-        if (current.closed) return;
+        if (isClosed.current) return;
         // Its last statement submitted the form: a page after it that holds
         // the form again must not send the request once more.
-        if (ranToEnd) current.submitted = true;
-        const timer = setTimeout(() => {
-          current.timers.delete(timer);
-          // The first timer to fire reveals; the others change nothing.
-          if (current.done) return;
-          current.done = true;
-          setIsLoaded(true);
-          // The loading words go with nothing in their place to be heard.
-          AccessibilityInfo.announceForAccessibility(revealedAnnouncement);
-        }, revealDelayMs);
-        current.timers.add(timer);
+        if (ranToEnd) hasSubmitted.current = true;
+        revealLater();
       },
       (error: unknown) => {
-        // No timer: the loading body stays up.
-        if (!reveal.current.closed) reportUnhandledError(error);
+        // No reveal: the loading body stays up.
+        if (!isClosed.current) reportUnhandledError(error);
       },
     );
   };
 
   const onPageFinished = () => {
     endLoading();
-    // Read from the ref: a page may finish between the reveal and its render.
-    const { done, submitted } = reveal.current;
-    if (!done && !submitted) _injectFormData();
+    // Not from _isLoaded: a page may finish between the reveal and its render.
+    if (!isLoadedNow.current && !hasSubmitted.current) _injectFormData();
   };
 
   // What the page asks of the app counts only once the student can see it.
   const onPrintRequest = (html: string) => {
-    if (reveal.current.done) printCopy(html);
+    if (isLoadedNow.current) printCopy(html);
   };
   const onFileRefused = () => {
-    if (!reveal.current.done || isFileMessageShown.current) return;
+    if (!isLoadedNow.current || isFileMessageShown.current) return;
     isFileMessageShown.current = true;
     showMessage(fileRefusedMessage, 4000);
   };
@@ -217,6 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stopped: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bodyText: { fontSize: 16, textAlign: 'center' },
+  bodyText: { fontSize: typeSizes.body.fontSize, textAlign: 'center' },
   top20: { marginTop: 20 },
 });

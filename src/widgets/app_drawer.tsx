@@ -1,24 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWhileFocused } from '../hooks/use_while_focused';
-import type { StackNavigation } from '../navigation';
 import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
-import { brandMint } from '../theme';
+import { brandMint, colours, typeSizes } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
-import { SideDrawer } from './side_drawer';
-import type { SideDrawerHandle } from './side_drawer';
-import { TitleBar, type PageLoading } from './title_bar';
 
 export type { DrawerEntry };
 
@@ -29,13 +15,17 @@ const icons: Record<DrawerEntry, string> = {
   About: 'information',
 };
 
+export interface AppDrawerProps {
+  onSelect: (entry: DrawerEntry) => void;
+}
+
 /** The side menu: a header in the brand colour, then the four entries. */
-export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void }) {
+export function AppDrawer({ onSelect }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.list} role="navigation">
       <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
-        <DecorativeIcon source="file-document" size={40} color="#FFFFFF" />
+        <DecorativeIcon source="file-document" size={40} color={colours.white} />
         <Text style={styles.headerText}>{drawerHeader}</Text>
       </View>
       {drawerEntries.map((label) => (
@@ -53,78 +43,6 @@ export function AppDrawer({ onSelect }: { onSelect: (entry: DrawerEntry) => void
   );
 }
 
-/** What an entry does to the screen stack, after the drawer has closed. */
-function runEntry(navigation: StackNavigation, entry: DrawerEntry) {
-  switch (entry) {
-    case 'Home':
-      return navigation.popToTop();
-    case 'Get Statement':
-      return navigation.replace('Form');
-    case 'Help':
-      return navigation.replace('Help');
-    case 'About':
-      return navigation.replace('About');
-  }
-}
-
-/**
- * A screen with a title bar whose only control is the menu button, and the
- * side drawer, which also opens by a swipe from the leading edge.
- */
-export function DrawerScreen({
-  title,
-  loading,
-  children,
-}: {
-  title: string;
-  /** A page on its way, shown along the title bar's bottom edge. */
-  loading?: PageLoading;
-  children: ReactNode;
-}) {
-  const navigation = useNavigation<StackNavigation>();
-  const drawer = useRef<SideDrawerHandle>(null);
-  const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
-
-  // Android's back closes an open drawer before it does anything else.
-  useFocusEffect(
-    useCallback(() => {
-      if (!open) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        drawer.current?.closeDrawer();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [open]),
-  );
-
-  const select = useWhileFocused((entry: DrawerEntry) => {
-    drawer.current?.closeDrawer();
-    runEntry(navigation, entry);
-  });
-
-  return (
-    <SideDrawer
-      ref={drawer}
-      drawerWidth={Math.min(width - 56, 360)}
-      // White at alpha 0xCF.
-      drawerBackgroundColor="rgba(255, 255, 255, 0.811765)"
-      onOpenChange={setOpen}
-      renderNavigationView={() => <AppDrawer onSelect={select} />}
-    >
-      <View style={styles.fill}>
-        <TitleBar title={title} loading={loading} onMenu={() => drawer.current?.openDrawer()} />
-        {/* The app is drawn edge to edge, so the window never shrinks for the
-            keyboard: the body makes room itself. It is measured from the top
-            of the screen, title bar and status bar included, so no offset. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          {children}
-        </KeyboardAvoidingView>
-      </View>
-    </SideDrawer>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 0 },
@@ -133,7 +51,6 @@ const styles = StyleSheet.create({
     padding: 16,
     alignItems: 'flex-start',
   },
-  // 0xB31B1A1A: dark grey at alpha 0xB3.
-  headerText: { marginTop: 10, fontSize: 16, lineHeight: 24, color: 'rgba(27, 26, 26, 0.701961)' },
+  headerText: { ...typeSizes.body, marginTop: 10, color: colours.drawerHeaderText },
   item: { minHeight: 48 },
 });

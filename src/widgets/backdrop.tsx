@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { brandMint, elevation } from '../theme';
+import { brandMint, colours, elevation } from '../theme';
 
 const backgroundPicture = require('../../assets/app_background.jpg');
 
+export interface ScreenBackdropProps {
+  children?: ReactNode;
+}
+
 /** The photograph, darkened so light text stays readable, with the screen's content on top. */
-export function ScreenBackdrop({ children }: { children?: ReactNode }) {
+export function ScreenBackdrop({ children }: ScreenBackdropProps) {
   return (
     <ImageBackground
       source={backgroundPicture}
@@ -22,31 +26,32 @@ export function ScreenBackdrop({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The translucent white card that holds a screen's text and controls. */
-export function ContentCard({
-  children,
-  style,
-}: {
+export interface ContentCardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-}) {
+}
+
+/** The translucent white card that holds a screen's text and controls. */
+export function ContentCard({ children, style }: ContentCardProps) {
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
 /** The filled button look: mint, black label, 24x14 inner spacing, radius 12, depth 3. */
 export const brandButton = StyleSheet.create({
   button: { backgroundColor: brandMint, borderRadius: 12, ...elevation(3) },
-  label: { color: '#000000', marginHorizontal: 24, marginVertical: 14 },
+  label: { color: colours.black, marginHorizontal: 24, marginVertical: 14 },
 });
 
-export function BrandButton({ style, labelStyle, ...props }: Omit<ButtonProps, 'mode'>) {
+export type BrandButtonProps = Omit<ButtonProps, 'mode'>;
+
+export function BrandButton({ style, labelStyle, ...props }: BrandButtonProps) {
   return (
     <Button
       // Paper sets the Android elevation after the caller's style: a contained
       // button lies flat, an elevated one rests at 3.
       mode="elevated"
       buttonColor={brandMint}
-      textColor="#000000"
+      textColor={colours.black}
       {...props}
       style={[brandButton.button, style]}
       labelStyle={[brandButton.label, labelStyle]}
@@ -57,11 +62,9 @@ export function BrandButton({ style, labelStyle, ...props }: Omit<ButtonProps, '
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { width: '100%', height: '100%' },
-  // Black at alpha 0x7D (125/255).
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.490196)' },
+  shade: { backgroundColor: colours.backdropShade },
   card: {
-    // White at alpha 0xA4 (164/255).
-    backgroundColor: 'rgba(255, 255, 255, 0.643137)',
+    backgroundColor: colours.contentCard,
     borderRadius: 12,
     padding: 16,
     flexDirection: 'column',

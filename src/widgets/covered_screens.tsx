@@ -6,6 +6,10 @@ type Cover = () => () => void;
 
 const CoverContext = createContext<Cover>(() => () => undefined);
 
+export interface CoveredScreensProps {
+  children: ReactNode;
+}
+
 /**
  * The app's screens, hidden from assistive technology while something drawn
  * above them (an open list) stands in for them: TalkBack, a browser's reader
@@ -13,21 +17,21 @@ const CoverContext = createContext<Cover>(() => () => undefined);
  * `importantForAccessibility="no-hide-descendants"` (and `aria-hidden`, which React
  * Native turns into it); `accessibilityViewIsModal` and `aria-modal` it ignores.
  */
-export function CoveredScreens({ children }: { children: ReactNode }) {
-  const [covers, setCovers] = useState(0);
+export function CoveredScreens({ children }: CoveredScreensProps) {
+  const [coverCount, setCoverCount] = useState(0);
   const [cover] = useState<Cover>(() => () => {
-    setCovers((n) => n + 1);
-    return () => setCovers((n) => n - 1);
+    setCoverCount((n) => n + 1);
+    return () => setCoverCount((n) => n - 1);
   });
-  const covered = covers > 0;
+  const isCovered = coverCount > 0;
   // A browser also takes inert controls out of the Tab order; aria-hidden alone would leave them there.
-  const browserOnly = (Platform.OS === 'web' ? { inert: covered } : {}) as ViewProps;
+  const browserOnly = (Platform.OS === 'web' ? { inert: isCovered } : {}) as ViewProps;
   return (
     <CoverContext.Provider value={cover}>
       <View
         style={styles.fill}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={covered}
+        importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isCovered}
         {...browserOnly}
       >
         {children}

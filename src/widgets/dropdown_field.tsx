@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -11,11 +11,12 @@ import {
 import { Portal, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusOn, onCloseKey } from '../platform/overlay';
+import { useBackPressWhile } from '../hooks/use_back_press_while';
+import { focusOn } from '../platform/overlay';
 import { useScreensCover } from './covered_screens';
 import { DecorativeIcon } from './decorative_icon';
 
-interface DropdownFieldProps<T extends string> {
+export interface DropdownFieldProps<T extends string> {
   label: string;
   value: T;
   options: readonly T[];
@@ -30,7 +31,7 @@ const edgeGap = 8;
 const fadeInMs = 250;
 
 /** Where the open list is drawn, in window coordinates. */
-interface ListPlace {
+interface ListBounds {
   x: number;
   y: number;
   width: number;
@@ -58,35 +59,37 @@ export function DropdownField<T extends string>({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const cover = useScreensCover();
-  const field = useRef<View>(null);
-  const uncover = useRef<(() => void) | undefined>(undefined);
-  const [place, setPlace] = useState<ListPlace | undefined>(undefined);
+  const fieldButton = useRef<View>(null);
+  const uncoverScreens = useRef<(() => void) | undefined>(undefined);
+  const [listBounds, setListBounds] = useState<ListBounds | undefined>(undefined);
 
-  const show = (at: ListPlace) => {
-    uncover.current ??= cover();
-    setPlace(at);
+  const showList = (bounds: ListBounds) => {
+    uncoverScreens.current ??= cover();
+    setListBounds(bounds);
   };
   const close = () => {
-    uncover.current?.();
-    uncover.current = undefined;
-    setPlace(undefined);
+    uncoverScreens.current?.();
+    uncoverScreens.current = undefined;
+    setListBounds(undefined);
   };
+  // Back closes the list and does nothing else.
+  useBackPressWhile(listBounds !== undefined, close);
 
   const openList = () => {
     // The number pad would cover the list, as it does not for a native picker.
     Keyboard.dismiss();
-    field.current?.measureInWindow((x, y, width, height) => {
+    fieldButton.current?.measureInWindow((x, y, width, height) => {
       const listHeight = options.length * entryHeight + 2 * listPadding;
-      const below = y + height;
-      const above = y - listHeight;
+      const fieldBottom = y + height;
+      const topIfAbove = y - listHeight;
       // Below the field when it fits above the navigation bar, else above it
       // when that fits under the status bar: never over the field itself.
-      const roomBelow = windowHeight - insets.bottom - edgeGap - below;
-      const fitsAbove = above >= insets.top + edgeGap;
+      const roomBelow = windowHeight - insets.bottom - edgeGap - fieldBottom;
+      const fitsAbove = topIfAbove >= insets.top + edgeGap;
       if (listHeight > roomBelow && fitsAbove) {
-        show({ x, y: above, width, maxHeight: listHeight });
+        showList({ x, y: topIfAbove, width, maxHeight: listHeight });
       } else {
-        show({ x, y: below, width, maxHeight: Math.max(roomBelow, entryHeight) });
+        showList({ x, y: fieldBottom, width, maxHeight: Math.max(roomBelow, entryHeight) });
       }
     });
   };
@@ -111,21 +114,21 @@ export function DropdownField<T extends string>({
           </View>
         </View>
         <Pressable
-          ref={field}
+          ref={fieldButton}
           onPress={openList}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={`${label} ${value}`}
           accessibilityHint="Opens the list of choices"
-          accessibilityState={{ expanded: place !== undefined }}
+          accessibilityState={{ expanded: listBounds !== undefined }}
         />
       </View>
-      {place ? (
+      {listBounds ? (
         <ChoiceList
           label={label}
           value={value}
           options={options}
-          place={place}
+          bounds={listBounds}
           onChoose={(option) => {
             close();
             onSelect(option);
@@ -135,7 +138,7 @@ export function DropdownField<T extends string>({
             // Uncovered already, unless the screen went with the list open.
             close();
             // Null when the field went too.
-            focusOn(field.current);
+            focusOn(fieldButton.current);
           }}
         />
       ) : null}
@@ -148,7 +151,7 @@ function ChoiceList<T extends string>({
   label,
   value,
   options,
-  place,
+  bounds,
   onChoose,
   onClose,
   onGone,
@@ -156,21 +159,18 @@ function ChoiceList<T extends string>({
   label: string;
   value: T;
   options: readonly T[];
-  place: ListPlace;
+  bounds: ListBounds;
   onChoose: (option: T) => void;
-  /** Closed with no choice: back, Escape, or a tap beside it. */
+  /** A tap beside it: closed with no choice. */
   onClose: () => void;
   /** It has gone, with the screens back within reach. */
   onGone: () => void;
 }) {
   const theme = useTheme();
-  const chosen = useRef<View>(null);
+  const chosenEntry = useRef<View>(null);
   const [opacity] = useState(() => new Animated.Value(0));
-  // The latest callbacks, for the effect that lives as long as the list.
-  const handlers = useRef({ onClose, onGone });
-  useEffect(() => {
-    handlers.current = { onClose, onGone };
-  });
+  // For the effect that lives as long as the list.
+  const whenGone = useEffectEvent(onGone);
 
   useEffect(() => {
     // Driven from JavaScript: its end is when TalkBack can focus an entry,
@@ -181,15 +181,11 @@ function ChoiceList<T extends string>({
       useNativeDriver: false,
     });
     fadeIn.start(({ finished }) => {
-      if (finished) focusOn(chosen.current);
+      if (finished) focusOn(chosenEntry.current);
     });
-    // Back closes the list and does nothing else.
-    const stopListening = onCloseKey(() => handlers.current.onClose());
-    const latest = handlers.current;
     return () => {
       fadeIn.stop();
-      stopListening();
-      latest.onGone();
+      whenGone();
     };
   }, [opacity]);
 
@@ -205,26 +201,26 @@ function ChoiceList<T extends string>({
         style={StyleSheet.absoluteFill}
       />
       <Animated.View
-        style={[styles.place, { left: place.x, top: place.y, width: place.width, opacity }]}
+        style={[styles.floating, { left: bounds.x, top: bounds.y, width: bounds.width, opacity }]}
       >
         <Surface
           elevation={2}
           style={{ borderRadius: theme.roundness, backgroundColor: theme.colors.elevation.level2 }}
         >
           {/* Scrolls only on a window too low for the whole list. */}
-          <ScrollView style={{ maxHeight: place.maxHeight }} contentContainerStyle={styles.list}>
+          <ScrollView style={{ maxHeight: bounds.maxHeight }} contentContainerStyle={styles.list}>
             {/* The list's name is for a browser's reader; TalkBack goes straight to the entries. */}
             <View role="menu" accessibilityLabel={label} importantForAccessibility="no">
               {options.map((option) => (
                 <TouchableRipple
                   key={option}
-                  ref={option === value ? chosen : undefined}
+                  ref={option === value ? chosenEntry : undefined}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: option === value }}
                   onPress={() => onChoose(option)}
                   style={[
                     styles.entry,
-                    { width: place.width, maxWidth: place.width },
+                    { width: bounds.width, maxWidth: bounds.width },
                     option === value && { backgroundColor: theme.colors.secondaryContainer },
                   ]}
                 >
@@ -252,7 +248,7 @@ const styles = StyleSheet.create({
   input: { paddingRight: 28 },
   // Centred on the outline, which starts 6 below the field's top.
   arrow: { position: 'absolute', top: 6, bottom: 0, right: 12, justifyContent: 'center' },
-  place: { position: 'absolute' },
+  floating: { position: 'absolute' },
   list: { paddingVertical: listPadding },
   // As Paper's menu entries: 12 in at the sides, the text 4 further.
   entry: { height: entryHeight, paddingHorizontal: 12, justifyContent: 'center' },

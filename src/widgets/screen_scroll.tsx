@@ -4,26 +4,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
 
+export interface ScreenScrollProps {
+  children: ReactNode;
+  keyboardShouldPersistTaps?: 'handled';
+}
+
 /**
  * The scrolling body of the form, help and about screens: 16 in from the
  * edges, and its end clear of the system navigation bar, which the app is
  * drawn under. With the keyboard up the body already ends at the keyboard,
  * so the navigation bar's room would only be dead space above it.
  */
-export function ScreenScroll({
-  children,
-  keyboardShouldPersistTaps,
-}: {
-  children: ReactNode;
-  keyboardShouldPersistTaps?: 'handled';
-}) {
+export function ScreenScroll({ children, keyboardShouldPersistTaps }: ScreenScrollProps) {
   const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardShown();
+  const isKeyboardShown = useKeyboardShown();
   return (
     <ScrollView
       contentContainerStyle={[
         styles.list,
-        { paddingBottom: 16 + (keyboardShown ? 0 : insets.bottom) },
+        { paddingBottom: 16 + (isKeyboardShown ? 0 : insets.bottom) },
       ]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >

@@ -5,8 +5,12 @@ import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 
 /** A page on its way: how far it has come, 0 to 1, when the web view can tell. */
-export interface PageLoading {
-  progress?: number;
+export type PageLoading = { isMeasured: false } | { isMeasured: true; progress: number };
+
+export interface TitleBarProps {
+  title: string;
+  onMenu: () => void;
+  loading?: PageLoading;
 }
 
 /**
@@ -14,17 +18,10 @@ export interface PageLoading {
  * back action. The menu button is the bar's only control. While a page is on
  * its way a thin bar runs along its bottom edge, over the bar, not the page.
  */
-export function TitleBar({
-  title,
-  onMenu,
-  loading,
-}: {
-  title: string;
-  onMenu: () => void;
-  loading?: PageLoading;
-}) {
+export function TitleBar({ title, onMenu, loading }: TitleBarProps) {
+  // The banner landmark is for a browser's reader; Android gives the role no meaning.
   return (
-    <View>
+    <View role="banner">
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
@@ -38,8 +35,8 @@ export function TitleBar({
       {loading ? (
         <View style={styles.progress}>
           <ProgressBar
-            progress={loading.progress ?? 0}
-            indeterminate={loading.progress === undefined}
+            progress={loading.isMeasured ? loading.progress : 0}
+            indeterminate={!loading.isMeasured}
             accessibilityLabel="Page loading"
           />
         </View>

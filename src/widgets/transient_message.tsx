@@ -3,14 +3,13 @@ import { Snackbar } from 'react-native-paper';
 
 import type { Message } from '../hooks/use_transient_messages';
 
-/** The message on show at the bottom of the screen, if any, for its own time. */
-export function TransientMessage({
-  message,
-  onDismiss,
-}: {
+export interface TransientMessageProps {
   message: Message | undefined;
   onDismiss: (id: number) => void;
-}) {
+}
+
+/** The message on show at the bottom of the screen, if any, for its own time. */
+export function TransientMessage({ message, onDismiss }: TransientMessageProps) {
   return (
     <Snackbar
       key={message?.id}
