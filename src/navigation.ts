@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { StatementRequest } from './statement';
+import type { StatementRequest } from './statement/request';
 
 /**
  * Every page of the one screen stack. Params stay in memory: on the web only

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { openExternally } from '../platform/launcher';
-import { councilHomeUrl } from '../statement';
+import { councilHomeUrl } from '../statement/settings';
 import { aboutHeading, aboutTitle } from '../texts';
 import { colours, typeSizes } from '../theme';
 import { DrawerScreen } from '../widgets/drawer_screen';

@@ -16,11 +16,11 @@ import {
   examTypeLabels,
   examYears,
   makeStatementRequest,
-  statementSearchUrl,
   validateExamNumber,
   type ExamTypeLabel,
   type ExamYear,
-} from '../statement';
+} from '../statement/request';
+import { statementSearchUrl } from '../statement/settings';
 import {
   copiedMessage,
   couldNotOpenMessage,

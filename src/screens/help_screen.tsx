@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { supportEmail } from '../statement';
+import { supportEmail } from '../statement/settings';
 import { helpHeading, helpTitle } from '../texts';
 import { typeSizes } from '../theme';
 import { DrawerScreen } from '../widgets/drawer_screen';

@@ -13,7 +13,9 @@ import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
-import { formFillScript, statementSearchUrl, type StatementRequest } from '../statement';
+import { formFillScript } from '../statement/form_fill_script';
+import type { StatementRequest } from '../statement/request';
+import { statementSearchUrl } from '../statement/settings';
 import {
   fileRefusedMessage,
   loadingText,
