@@ -8,7 +8,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KelvaroApp } from '../main';
 import { fakeWebView } from './fakes';
-import { formHeading, getStartedLabel, viewStatementLabel } from '../texts';
 
 // --- Time ---
 
@@ -62,13 +61,13 @@ export function topScreen(): ReactTestInstance {
 /** Starts the app and waits for the home screen. */
 export async function launch(wrapper?: ComponentType<{ children: ReactNode }>) {
   render(<KelvaroApp />, { wrapper });
-  await screen.findByText(getStartedLabel);
+  await screen.findByText('Get Started');
 }
 
 /** Get Started from the home screen, and the form is there. */
 export async function pressGetStarted() {
-  fireEvent.press(screen.getByText(getStartedLabel));
-  await screen.findByText(formHeading);
+  fireEvent.press(screen.getByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
   // Paper's Menu finishes a hide animation of its own after mounting.
   settle();
 }
@@ -235,7 +234,7 @@ export function roomBelowBody(): number {
 export async function toRevealedStatement() {
   await toForm();
   typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
   settle();
   act(() => fakeWebView.last.finishPage());
   await act(async () => fakeWebView.last.runs[0]!.complete());

@@ -35,7 +35,6 @@ import {
   typeNumber,
   type NativeDrawerEvent,
 } from '../testing/helpers';
-import { downloadStatementLabel, viewStatementLabel } from '../texts';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
 const drawerHeader = 'Easy access to ECZ e-statements';
@@ -162,7 +161,7 @@ function numberOnTop(): unknown {
 async function toStatement() {
   await toForm();
   typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
   settle();
 }
 
@@ -250,7 +249,7 @@ describe('the drawer entries', () => {
   test('Get Statement over the statement view gives a new empty form; back returns to the old one as it was', async () => {
     await toForm();
     typeNumber('4242');
-    fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+    fireEvent.press(within(topScreen()).getByText('View Statement'));
     settle();
     expectStack(['Home', 'Form', 'Statement']);
     const [, oldForm] = keys();
@@ -400,7 +399,7 @@ describe('the number pad over the body', () => {
 
   type Within = ReturnType<typeof within>;
   test.each<[string, () => Promise<void>, (body: Within) => unknown]>([
-    ['the form', toForm, (body) => body.getByText(downloadStatementLabel)],
+    ['the form', toForm, (body) => body.getByText('Download Statement')],
     [
       'the revealed statement',
       toRevealedStatement,
