@@ -1,7 +1,7 @@
 // The app's look as each screen draws it on Android: the colours, sizes, gaps
 // and type read from the rendered native views, so a wrong value anywhere
 // between the theme and the screen shows up here.
-import { fireEvent, within } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 import { processColor, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,10 +9,9 @@ import {
   chooseFromDrawer,
   evenHidden,
   launch,
-  settle,
   toForm,
   topScreen,
-  typeNumber,
+  toStatement,
 } from './testing/helpers';
 
 beforeEach(() => jest.useFakeTimers());
@@ -256,10 +255,7 @@ test('the drawer: its background and the header in the brand colour', async () =
 });
 
 test('the statement view while it loads: title bar, and the words 20 under the indicator', async () => {
-  await toForm();
-  typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText('View Statement'));
-  settle();
+  await toStatement();
   const words = within(topScreen()).getByText('Generating your statement...', evenHidden);
 
   expectRows([

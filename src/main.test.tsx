@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
-import { evenHidden, launch, settle, toForm } from './testing/helpers';
+import { evenHidden, launch, screenHosts, settle, toForm } from './testing/helpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -60,7 +60,6 @@ describe('the status bar', () => {
   test('light icons over the home screen, dark over the title bars of the others', async () => {
     await toForm();
 
-    const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
-    expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
+    expect(screenHosts().map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
   });
 });
