@@ -258,10 +258,10 @@ describe('the browser hand-off', () => {
 
   const globalHandler = spyOnGlobalErrorReport();
 
-  test('copies first and waits for it, then tells the student and opens the search page without waiting', async () => {
+  test('copies first and waits for it, then tells the student and asks the launcher for the search page', async () => {
     const clipboard = deferred<void>();
     jest.mocked(copyText).mockReturnValue(clipboard.promise);
-    // A browser that never answers must not hold anything up.
+    // A browser that never answers: the message is shown all the same.
     jest.mocked(openExternally).mockReturnValue(new Promise(() => {}));
     await openForm();
     typeNumber(" 12'3 ");
