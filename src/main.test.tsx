@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
-import { evenHidden, launch, settle, toForm } from './testing/helpers';
-import { formHeading, getStartedLabel } from './texts';
+import { evenHidden, launch, screenHosts, settle, toForm } from './testing/helpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,7 +35,7 @@ describe('KelvaroApp', () => {
     expect(mockLoaded).toEqual([]);
 
     fireEvent.press(screen.getByText('Get Started'));
-    expect(await screen.findByText(formHeading)).toBeTruthy();
+    expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
     settle();
     expect(mockLoaded).toEqual(['form']);
   });
@@ -45,15 +44,15 @@ describe('KelvaroApp', () => {
 describe('one tap, one action', () => {
   test('two quick taps on Get Started push one form', async () => {
     await launch();
-    const button = screen.getByText(getStartedLabel);
+    const button = screen.getByText('Get Started');
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await screen.findByText(formHeading);
+    await screen.findByText('Enter Examination Details');
     // Paper's Menu finishes a hide animation of its own after mounting.
     settle();
-    expect(screen.getAllByText(formHeading, evenHidden)).toHaveLength(1);
+    expect(screen.getAllByText('Enter Examination Details', evenHidden)).toHaveLength(1);
   });
 });
 
@@ -61,7 +60,6 @@ describe('the status bar', () => {
   test('light icons over the home screen, dark over the title bars of the others', async () => {
     await toForm();
 
-    const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
-    expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
+    expect(screenHosts().map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
   });
 });

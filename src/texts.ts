@@ -1,6 +1,7 @@
 // The texts a student sees that the browser tests look for, in one place: the
-// screens take them from here and so do the tests. No React Native import, so
-// the browser tests can load this file as it is.
+// screens and the browser tests take them from here. The unit tests write each
+// text out as the student reads it, so a wrong entry here fails them. No React
+// Native import, so the browser tests can load this file as it is.
 
 // The home screen.
 export const homeTagline = 'Access ECZ e-statements easily';

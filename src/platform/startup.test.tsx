@@ -1,14 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import {
-  copiedMessage,
-  downloadStatementLabel,
-  formHeading,
-  loadingText,
-  statementTitle,
-  viewStatementLabel,
-} from '../texts';
 import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../testing/helpers';
 import { openExternally } from './launcher';
 
@@ -63,11 +55,11 @@ describe('a build without the web view, clipboard and crypto packages', () => {
 
   test('the statement view reports the missing web view and keeps its loading body', async () => {
     await openForm();
-    fireEvent.press(screen.getByText(viewStatementLabel));
+    fireEvent.press(screen.getByText('View Statement'));
     advance(10000);
 
-    expect(screen.getByRole('progressbar', { name: loadingText })).toBeTruthy();
-    expect(screen.getByText(statementTitle)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Generating your statement...' })).toBeTruthy();
+    expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
     expect(globalHandler.mock.calls).toEqual([
       [new Error("'RNCWebViewModule' could not be found"), false],
     ]);
@@ -75,14 +67,14 @@ describe('a build without the web view, clipboard and crypto packages', () => {
 
   test('Download Statement fails as a refused clipboard write does: no message, no browser', async () => {
     await openForm();
-    await act(async () => fireEvent.press(screen.getByText(downloadStatementLabel)));
+    await act(async () => fireEvent.press(screen.getByText('Download Statement')));
     advance(5000);
 
     expect(globalHandler.mock.calls).toEqual([
       [new Error("Cannot find native module 'ExpoClipboard'"), false],
     ]);
-    expect(screen.queryByText(copiedMessage)).toBeNull();
+    expect(screen.queryByText('Exam number copied to clipboard 📋')).toBeNull();
     expect(openExternally).not.toHaveBeenCalled();
-    expect(screen.getByText(formHeading)).toBeTruthy();
+    expect(screen.getByText('Enter Examination Details')).toBeTruthy();
   });
 });

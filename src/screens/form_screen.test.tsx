@@ -28,16 +28,6 @@ import {
   typeNumber,
   type Deferred,
 } from '../testing/helpers';
-import {
-  downloadStatementLabel,
-  drawerEntries,
-  drawerHeader,
-  examNumberRequiredMessage,
-  formHeading,
-  getStartedLabel,
-  statementTitle,
-  viewStatementLabel,
-} from '../texts';
 
 const copied = 'Exam number copied to clipboard 📋';
 
@@ -61,7 +51,7 @@ async function choose(field: string, current: string, option: string) {
 async function openFormAndDownload() {
   await openForm();
   typeNumber('123');
-  fireEvent.press(screen.getByText(downloadStatementLabel));
+  fireEvent.press(screen.getByText('Download Statement'));
   await flush();
 }
 
@@ -72,7 +62,7 @@ async function requestStatement(typed: string, choices?: { type: ExamTypeLabel; 
     await choose('Examination Type', defaultExamType, choices.type);
     await choose('Examination Year', defaultExamYear, choices.year);
   }
-  fireEvent.press(screen.getByText(viewStatementLabel));
+  fireEvent.press(screen.getByText('View Statement'));
 }
 
 /** The value the form-fill script assigns to a page field, read back by the engine. */
@@ -111,8 +101,11 @@ test('shows its title, the heading, the three fields, the two buttons and the no
     'To download, enter only your examination number and tap Download Statement.',
     'Your examination number will be copied to your keyboard so that you can paste it on the website.',
     // The side drawer, closed.
-    drawerHeader,
-    ...drawerEntries,
+    'Easy access to ECZ e-statements',
+    'Home',
+    'Get Statement',
+    'Help',
+    'About',
   ]);
   // The outlined field draws its label twice, both copies hidden from assistive
   // technology: the field itself carries the label, once.
@@ -143,9 +136,9 @@ describe.each(buttons)('validation on %s', (button) => {
     await flush();
     settle(5000);
 
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
     expect(fakeWebView.views).toHaveLength(0);
-    expect(screen.queryByText(statementTitle)).toBeNull();
+    expect(screen.queryByText('ECZ e-Statement')).toBeNull();
     expect(copyText).not.toHaveBeenCalled();
     expect(openExternally).not.toHaveBeenCalled();
     expect(screen.queryByText(copied)).toBeNull();
@@ -157,8 +150,8 @@ describe.each(buttons)('validation on %s', (button) => {
     fireEvent.press(screen.getByText(button));
     await flush();
 
-    expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
-    if (button === viewStatementLabel) {
+    expect(screen.queryByText('Please enter examination number', evenHidden)).toBeNull();
+    if (button === 'View Statement') {
       expect(fakeWebView.views).toHaveLength(1);
       expect(valueSetFor(scriptOfLastView(), 'exam_number')).toBe(' ');
     } else {
@@ -171,22 +164,22 @@ describe.each(buttons)('validation on %s', (button) => {
     await openForm();
     fireEvent.press(screen.getByText(button));
     await flush();
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
 
     typeNumber('1');
     settle();
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
 
     typeNumber('');
     fireEvent.press(screen.getByText(button));
     await flush();
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
 
     typeNumber('17');
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
     fireEvent.press(screen.getByText(button));
     await flush();
-    expect(screen.queryByText(examNumberRequiredMessage, evenHidden)).toBeNull();
+    expect(screen.queryByText('Please enter examination number', evenHidden)).toBeNull();
   });
 });
 
@@ -217,7 +210,7 @@ describe('the request carried to the statement view', () => {
     await openForm();
     typeNumber('1');
     if (label !== 'Grade 12') await choose('Examination Type', 'Grade 12', label);
-    fireEvent.press(screen.getByText(viewStatementLabel));
+    fireEvent.press(screen.getByText('View Statement'));
     expect(valueSetFor(scriptOfLastView(), 'level')).toBe(code);
   });
 
@@ -241,18 +234,18 @@ test('entries survive the statement view, and going back and again sends them ag
   await openForm();
   await requestStatement(typed, { type: 'Grade 9', year: '2025' });
   settle();
-  expect(screen.getByText(statementTitle)).toBeTruthy();
+  expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
 
   // Under the pushed view the form keeps its entries.
   expect(numberField().props.value).toBe(typed);
   pressBack();
-  expect(screen.queryByText(statementTitle)).toBeNull();
+  expect(screen.queryByText('ECZ e-Statement')).toBeNull();
   expect(numberField().props.value).toBe(typed);
   expect(screen.getByLabelText('Examination Type Grade 9')).toBeTruthy();
   expect(screen.getByLabelText('Examination Year 2025')).toBeTruthy();
-  expect(screen.queryByText(examNumberRequiredMessage)).toBeNull();
+  expect(screen.queryByText('Please enter examination number')).toBeNull();
 
-  fireEvent.press(screen.getByText(viewStatementLabel));
+  fireEvent.press(screen.getByText('View Statement'));
   expect(fakeWebView.views).toHaveLength(2);
   const script = scriptOfLastView();
   expect(valueSetFor(script, 'level')).toBe('grade9in');
@@ -265,14 +258,14 @@ describe('the browser hand-off', () => {
 
   const globalHandler = spyOnGlobalErrorReport();
 
-  test('copies first and waits for it, then tells the student and opens the search page without waiting', async () => {
+  test('copies first and waits for it, then tells the student and asks the launcher for the search page', async () => {
     const clipboard = deferred<void>();
     jest.mocked(copyText).mockReturnValue(clipboard.promise);
-    // A browser that never answers must not hold anything up.
+    // A browser that never answers: the message is shown all the same.
     jest.mocked(openExternally).mockReturnValue(new Promise(() => {}));
     await openForm();
     typeNumber(" 12'3 ");
-    fireEvent.press(screen.getByText(downloadStatementLabel));
+    fireEvent.press(screen.getByText('Download Statement'));
     await flush();
 
     expect(copyText).toHaveBeenCalledWith(" 12'3 ");
@@ -348,14 +341,14 @@ describe('the browser hand-off', () => {
         expect(openExternally).toHaveBeenCalledTimes(1);
 
         pressBack();
-        expect(screen.queryByText(formHeading, evenHidden)).toBeNull();
+        expect(screen.queryByText('Enter Examination Details', evenHidden)).toBeNull();
         await act(async () => answer(launch));
         settle(10000);
 
         expect(screen.queryByText(/browser/)).toBeNull();
         // A form opened afresh has no message carried over from the closed one.
-        fireEvent.press(screen.getByText(getStartedLabel));
-        await screen.findByText(formHeading);
+        fireEvent.press(screen.getByText('Get Started'));
+        await screen.findByText('Enter Examination Details');
         expect(screen.queryByText(/browser/)).toBeNull();
         expect(screen.queryByText(copied)).toBeNull();
 
@@ -384,19 +377,19 @@ describe('the browser hand-off', () => {
 
 describe('one tap, one action', () => {
   // Each statement view has its own title bar.
-  const statementViews = () => screen.queryAllByText(statementTitle, evenHidden).length;
+  const statementViews = () => screen.queryAllByText('ECZ e-Statement', evenHidden).length;
 
   test('a second quick tap on View Statement opens nothing more; back on the form, a tap works at once', async () => {
     await openForm();
     typeNumber('123');
-    fireEvent.press(screen.getByText(viewStatementLabel));
-    fireEvent.press(screen.getByText(viewStatementLabel, evenHidden));
+    fireEvent.press(screen.getByText('View Statement'));
+    fireEvent.press(screen.getByText('View Statement', evenHidden));
     settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.views).toHaveLength(1);
 
     pressBack();
-    fireEvent.press(screen.getByText(viewStatementLabel));
+    fireEvent.press(screen.getByText('View Statement'));
     settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.views).toHaveLength(2);
@@ -418,7 +411,7 @@ describe('one tap, one action', () => {
       await openFormAndDownload();
       await reach(clipboard);
 
-      fireEvent.press(screen.getByText(downloadStatementLabel));
+      fireEvent.press(screen.getByText('Download Statement'));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(1);
 
@@ -427,7 +420,7 @@ describe('one tap, one action', () => {
         launch.resolve(true);
       });
       expect(openExternally).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByText(downloadStatementLabel));
+      fireEvent.press(screen.getByText('Download Statement'));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(2);
       expect(openExternally).toHaveBeenCalledTimes(2);
@@ -441,9 +434,9 @@ describe('one tap, one action', () => {
     expect(openExternally).toHaveBeenCalledTimes(1);
 
     typeNumber('');
-    fireEvent.press(screen.getByText(downloadStatementLabel));
+    fireEvent.press(screen.getByText('Download Statement'));
     await flush();
-    expect(screen.getByText(examNumberRequiredMessage)).toBeTruthy();
+    expect(screen.getByText('Please enter examination number')).toBeTruthy();
     expect(copyText).toHaveBeenCalledTimes(1);
 
     await act(async () => launch.resolve(true));
@@ -455,7 +448,7 @@ describe('one tap, one action', () => {
     try {
       jest.mocked(copyText).mockRejectedValueOnce(new Error('clipboard denied'));
       await openFormAndDownload();
-      fireEvent.press(screen.getByText(downloadStatementLabel));
+      fireEvent.press(screen.getByText('Download Statement'));
       await flush();
       expect(copyText).toHaveBeenCalledTimes(2);
       expect(openExternally).toHaveBeenCalledTimes(1);

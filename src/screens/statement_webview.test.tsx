@@ -17,7 +17,6 @@ import {
   toRevealedStatement,
   typeNumber,
 } from '../testing/helpers';
-import { viewStatementLabel } from '../texts';
 import { revealDelayMs } from './statement_webview';
 
 const loading = 'Generating your statement...';
@@ -35,7 +34,7 @@ function expectStarted(page: FakePage) {
 }
 
 function pressViewStatement() {
-  fireEvent.press(screen.getByText(viewStatementLabel));
+  fireEvent.press(screen.getByText('View Statement'));
   advance(500);
 }
 

@@ -21,7 +21,6 @@ import {
   pageHookOf,
   postFromPage,
 } from '../testing/library_web_view';
-import { viewStatementLabel } from '../texts';
 import { revealDelayMs } from './statement_webview';
 
 jest.unmock('../platform/web_view');
@@ -83,7 +82,7 @@ function report(kind: 'print' | 'file', extra: object = {}) {
 async function openStatementView(examNumber = '123') {
   await toForm();
   typeNumber(examNumber);
-  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
   settle(500);
 }
 

@@ -20,7 +20,6 @@ import {
 } from '../testing/helpers';
 import { fakeWebView } from '../testing/fakes';
 import { supportEmail } from '../statement';
-import { examNumberRequiredMessage } from '../texts';
 
 measuredInWindow();
 
@@ -82,7 +81,7 @@ test.each<[string, () => Promise<void>, string[]]>([
       fireEvent.press(within(topScreen()).getByText('View Statement'));
       await flush();
     },
-    [...formTop, formBody[0]!, examNumberRequiredMessage, ...formBody.slice(1)],
+    [...formTop, formBody[0]!, 'Please enter examination number', ...formBody.slice(1)],
   ],
   [
     'the type list open',

@@ -57,9 +57,9 @@ describe('making a request', () => {
 
 describe('the examination-number rule', () => {
   test.each<[string | null | undefined, string | undefined]>([
-    [undefined, examNumberRequiredMessage],
-    [null, examNumberRequiredMessage],
-    ['', examNumberRequiredMessage],
+    [undefined, 'Please enter examination number'],
+    [null, 'Please enter examination number'],
+    ['', 'Please enter examination number'],
     [' ', undefined],
     ['0', undefined],
     ['abc', undefined],

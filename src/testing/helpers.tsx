@@ -1,14 +1,16 @@
 // What the unit tests share: time passing, getting somewhere in the app the way
-// a student does (back included), the native drawer's events and the global error report.
+// a student does (back included), the screen stack as rendered, the native
+// drawer's events and the global error report.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KelvaroApp } from '../main';
+import type { RootStackParamList, RouteName } from '../navigation';
 import { fakeWebView } from './fakes';
-import { formHeading, getStartedLabel, viewStatementLabel } from '../texts';
 
 // --- Time ---
 
@@ -57,18 +59,79 @@ export function topScreen(): ReactTestInstance {
   return top;
 }
 
+// --- The screen stack, read from what is rendered and from the navigator itself ---
+
+// Each page component by the route that shows it. By name, not imported: all
+// screens but home are loaded when first shown, which a test may be watching.
+const pageRoutes: Readonly<Record<string, RouteName>> = {
+  HomeScreen: 'Home',
+  FormScreen: 'Form',
+  StatementWebView: 'Statement',
+  HelpScreen: 'Help',
+  AboutScreen: 'About',
+};
+
+function routeOfPage(node: ReactTestInstance): RouteName | undefined {
+  return typeof node.type === 'function' ? pageRoutes[node.type.name] : undefined;
+}
+
+export interface ShownScreen {
+  name: RouteName;
+  key: string;
+  hidden: boolean;
+  host: ReactTestInstance;
+}
+
+/** Every native screen in the stack container, bottom to top, with the page it shows. */
+export function shownScreens(): ShownScreen[] {
+  return screenHosts().map((host) => {
+    const found = host.findAll((node) => routeOfPage(node) !== undefined);
+    if (found.length !== 1) throw new Error(`Expected one page in a screen, found ${found.length}`);
+    const page = found[0]!;
+    const { route } = page.props as { route: { key: string } };
+    return {
+      name: routeOfPage(page)!,
+      key: route.key,
+      hidden: host.props['aria-hidden'] === true,
+      host,
+    };
+  });
+}
+
+/** The navigator's own state, through the home screen, which is always at the bottom. */
+export function navigatorStack(): RouteName[] {
+  const home = screen.UNSAFE_root.find((node) => routeOfPage(node) === 'Home');
+  const { navigation } = home.props as {
+    navigation: NativeStackNavigationProp<RootStackParamList>;
+  };
+  return navigation.getState().routes.map((route) => route.name);
+}
+
+/** The stack is the same in the navigator and on screen, and only its top is exposed. */
+export function expectStack(names: RouteName[]) {
+  const shown = shownScreens();
+  expect(navigatorStack()).toEqual(names);
+  expect(shown.map((s) => s.name)).toEqual(names);
+  expect(shown.map((s) => s.hidden)).toEqual(names.map((_, i) => i < names.length - 1));
+}
+
+/** The route keys of the stack, bottom to top: a page replaced by a new one gets a new key. */
+export function stackKeys(): string[] {
+  return shownScreens().map((s) => s.key);
+}
+
 // --- Getting somewhere ---
 
 /** Starts the app and waits for the home screen. */
 export async function launch(wrapper?: ComponentType<{ children: ReactNode }>) {
   render(<KelvaroApp />, { wrapper });
-  await screen.findByText(getStartedLabel);
+  await screen.findByText('Get Started');
 }
 
 /** Get Started from the home screen, and the form is there. */
 export async function pressGetStarted() {
-  fireEvent.press(screen.getByText(getStartedLabel));
-  await screen.findByText(formHeading);
+  fireEvent.press(screen.getByText('Get Started'));
+  await screen.findByText('Enter Examination Details');
   // Paper's Menu finishes a hide animation of its own after mounting.
   settle();
 }
@@ -231,12 +294,17 @@ export function roomBelowBody(): number {
   return (StyleSheet.flatten(host.props.style) as { paddingBottom?: number }).paddingBottom ?? 0;
 }
 
-/** From launch to a statement view whose page has been revealed. */
-export async function toRevealedStatement() {
+/** From launch to a statement view, still loading its page unseen. */
+export async function toStatement() {
   await toForm();
   typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
   settle();
+}
+
+/** From launch to a statement view whose page has been revealed. */
+export async function toRevealedStatement() {
+  await toStatement();
   act(() => fakeWebView.last.finishPage());
   await act(async () => fakeWebView.last.runs[0]!.complete());
   settle(2000);

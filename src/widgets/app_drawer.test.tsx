@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -10,15 +8,11 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RootStackParamList, RouteName } from '../navigation';
-import { AboutScreen } from '../screens/about_screen';
-import { FormScreen } from '../screens/form_screen';
-import { HelpScreen } from '../screens/help_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { StatementWebView } from '../screens/statement_webview';
+import type { RouteName } from '../navigation';
 import {
   edgeToEdgePhone,
   evenHidden,
+  expectStack,
   fireDrawerEvent,
   launch,
   layOutBody,
@@ -27,69 +21,19 @@ import {
   onEdgeToEdgePhone,
   pressBack,
   roomBelowBody,
-  screenHosts,
   settle,
+  stackKeys,
   toForm,
   topScreen,
   toRevealedStatement,
+  toStatement,
   typeNumber,
   type NativeDrawerEvent,
 } from '../testing/helpers';
-import { downloadStatementLabel, viewStatementLabel } from '../texts';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
 const drawerHeader = 'Easy access to ECZ e-statements';
 const entries: DrawerEntry[] = ['Home', 'Get Statement', 'Help', 'About'];
-
-const screenComponents: [ComponentType<never>, RouteName][] = [
-  [HomeScreen, 'Home'],
-  [FormScreen, 'Form'],
-  [StatementWebView, 'Statement'],
-  [HelpScreen, 'Help'],
-  [AboutScreen, 'About'],
-];
-
-// --- The stack, read from what is rendered and from the navigator itself ---
-
-interface ShownScreen {
-  name: RouteName;
-  key: string;
-  hidden: boolean;
-  host: ReactTestInstance;
-}
-
-/** Every native screen in the stack container, bottom to top. */
-function shownScreens(): ShownScreen[] {
-  return screenHosts().map((host) => {
-    const found = screenComponents.flatMap(([component, name]) =>
-      host.findAll((node) => node.type === component).map((instance) => ({ name, instance })),
-    );
-    if (found.length !== 1) throw new Error(`Expected one page in a screen, found ${found.length}`);
-    const { name, instance } = found[0]!;
-    const { route } = instance.props as { route: { key: string } };
-    return { name, key: route.key, hidden: host.props['aria-hidden'] === true, host };
-  });
-}
-
-/** The navigator's own state, through the home screen, which is always at the bottom. */
-function navigatorStack(): RouteName[] {
-  const { navigation } = screen.UNSAFE_getByType(HomeScreen).props as {
-    navigation: NativeStackNavigationProp<RootStackParamList>;
-  };
-  return navigation.getState().routes.map((route) => route.name);
-}
-
-/** The stack is the same in the navigator and on screen, and only its top is exposed. */
-function expectStack(names: RouteName[]) {
-  const shown = shownScreens();
-  expect(navigatorStack()).toEqual(names);
-  expect(shown.map((s) => s.name)).toEqual(names);
-  expect(shown.map((s) => s.hidden)).toEqual(names.map((_, i) => i < names.length - 1));
-}
-
-function keys(): string[] {
-  return shownScreens().map((s) => s.key);
-}
 
 // --- The drawer of the top screen: Android's own DrawerLayout ---
 // It has no native side here. The spies take the open and close commands, and
@@ -159,13 +103,6 @@ function numberOnTop(): unknown {
   return within(topScreen()).getByLabelText('Examination Number').props.value;
 }
 
-async function toStatement() {
-  await toForm();
-  typeNumber('123');
-  fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
-  settle();
-}
-
 async function toPage(entry: 'Help' | 'About') {
   await toForm();
   openDrawer();
@@ -226,7 +163,7 @@ describe('the drawer entries', () => {
   test.each(cases)('from %s, %s', async (_from, entry, start, go) => {
     await go();
     expectStack(start);
-    const before = keys();
+    const before = stackKeys();
     openDrawer();
     expect(drawerIsOpen()).toBe(true);
 
@@ -234,11 +171,11 @@ describe('the drawer entries', () => {
 
     if (entry === 'Home') {
       expectStack(['Home']);
-      expect(keys()).toEqual(before.slice(0, 1));
+      expect(stackKeys()).toEqual(before.slice(0, 1));
     } else {
       // The top is replaced by a new page; everything under it stays.
       expectStack([...start.slice(0, -1), entryTarget[entry]]);
-      const after = keys();
+      const after = stackKeys();
       expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
       expect(after.at(-1)).not.toBe(before.at(-1));
       expect(drawerIsOpen()).toBe(false);
@@ -250,20 +187,20 @@ describe('the drawer entries', () => {
   test('Get Statement over the statement view gives a new empty form; back returns to the old one as it was', async () => {
     await toForm();
     typeNumber('4242');
-    fireEvent.press(within(topScreen()).getByText(viewStatementLabel));
+    fireEvent.press(within(topScreen()).getByText('View Statement'));
     settle();
     expectStack(['Home', 'Form', 'Statement']);
-    const [, oldForm] = keys();
+    const [, oldForm] = stackKeys();
 
     openDrawer();
     choose('Get Statement');
     expectStack(['Home', 'Form', 'Form']);
-    expect(keys()[1]).toBe(oldForm);
+    expect(stackKeys()[1]).toBe(oldForm);
     expect(numberOnTop()).toBe('');
 
     pressBack();
     expectStack(['Home', 'Form']);
-    expect(keys()[1]).toBe(oldForm);
+    expect(stackKeys()[1]).toBe(oldForm);
     expect(numberOnTop()).toBe('4242');
     expect(exits()).toBe(0);
   });
@@ -319,7 +256,7 @@ describe("Android's back button", () => {
     'on %s: closes an open drawer and nothing else, then pops the screen',
     async (_from, start, go) => {
       await go();
-      const before = keys();
+      const before = stackKeys();
       expect(liveBackListeners.size).toBe(1);
       openDrawer();
       expect(liveBackListeners.size).toBe(2);
@@ -328,14 +265,14 @@ describe("Android's back button", () => {
       pressBack();
       expect(closeCommand).toHaveBeenCalledTimes(closes + 1);
       expectStack(start);
-      expect(keys()).toEqual(before);
+      expect(stackKeys()).toEqual(before);
       drawerReports('Settling', 'closed', 'Idle');
       expect(drawerIsOpen()).toBe(false);
       expect(liveBackListeners.size).toBe(1);
 
       pressBack();
       expectStack(start.slice(0, -1));
-      expect(keys()).toEqual(before.slice(0, -1));
+      expect(stackKeys()).toEqual(before.slice(0, -1));
       expect(exits()).toBe(0);
     },
   );
@@ -400,7 +337,7 @@ describe('the number pad over the body', () => {
 
   type Within = ReturnType<typeof within>;
   test.each<[string, () => Promise<void>, (body: Within) => unknown]>([
-    ['the form', toForm, (body) => body.getByText(downloadStatementLabel)],
+    ['the form', toForm, (body) => body.getByText('Download Statement')],
     [
       'the revealed statement',
       toRevealedStatement,

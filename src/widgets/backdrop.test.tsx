@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { launch, pressGetStarted } from '../testing/helpers';
-import { downloadStatementLabel, getStartedLabel, viewStatementLabel } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,10 +19,10 @@ function renderedElevation(label: string): unknown {
 describe('the brand buttons on Android', () => {
   test('Get Started, View Statement and Download Statement rest at elevation 3', async () => {
     await launch();
-    expect(renderedElevation(getStartedLabel)).toBe(3);
+    expect(renderedElevation('Get Started')).toBe(3);
 
     await pressGetStarted();
-    expect(renderedElevation(viewStatementLabel)).toBe(3);
-    expect(renderedElevation(downloadStatementLabel)).toBe(3);
+    expect(renderedElevation('View Statement')).toBe(3);
+    expect(renderedElevation('Download Statement')).toBe(3);
   });
 });

@@ -22,7 +22,6 @@ import {
   typeNumber,
   type Box,
 } from '../testing/helpers';
-import { formHeading, getStartedLabel } from '../texts';
 
 const { window, insets } = edgeToEdgePhone;
 // Four entries of 48 between 8 of padding.
@@ -79,12 +78,12 @@ describe("Android's back with a list open", () => {
     pressBack();
     await closed();
     expect(listOf('Examination Type')).toBeNull();
-    expect(screen.getByText(formHeading)).toBeTruthy();
+    expect(screen.getByText('Enter Examination Details')).toBeTruthy();
     expect(within(topScreen()).getByLabelText('Examination Number').props.value).toBe('4711');
 
     pressBack();
-    expect(screen.queryByText(formHeading)).toBeNull();
-    expect(screen.getByText(getStartedLabel)).toBeTruthy();
+    expect(screen.queryByText('Enter Examination Details')).toBeNull();
+    expect(screen.getByText('Get Started')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { evenHidden } from '../testing/helpers';
 import { DecorativeIcon } from './decorative_icon';
 import { GlyphIcon } from './glyph_icon';
 import { iconFontFamily } from './icon_font';
@@ -14,7 +15,6 @@ import glyphs from './icon_glyphs.json';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const fontFile = path.join(projectRoot, 'assets', 'fonts', 'kelvaro-icons.ttf');
-const evenHidden = { includeHiddenElements: true };
 
 /** Renders, and lets the run-time font load of Expo Go, which jest-expo plays, finish. */
 async function renderIcon(icon: ReactElement) {

@@ -9,7 +9,6 @@ import {
   topScreen,
   toForm,
 } from '../testing/helpers';
-import { aboutTitle, formTitle, helpTitle } from '../texts';
 import { ScreenScroll } from './screen_scroll';
 
 onEdgeToEdgePhone();
@@ -27,11 +26,11 @@ function endPadding(): number {
 }
 
 describe('the system navigation bar', () => {
-  test.each([formTitle, helpTitle, aboutTitle])(
+  test.each(['Get Statement', 'Help', 'About'])(
     'the end of %s scrolls clear of it',
     async (page) => {
       await toForm();
-      if (page !== formTitle) chooseFromDrawer(page);
+      if (page !== 'Get Statement') chooseFromDrawer(page);
       expect(endPadding()).toBe(16 + edgeToEdgePhone.insets.bottom);
     },
   );
