@@ -1,7 +1,6 @@
 // The names of a Metro bundle's modules, which a production bundle numbers: each module's
 // source path, from the bundle's layout and its source map.
 import { readFileSync } from 'node:fs';
-
 import { SourceMapConsumer } from 'source-map-js';
 
 /**

@@ -3,7 +3,6 @@
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { SourceMapConsumer } from 'source-map-js';
 
 import { expo, filesUnder, sum } from './tools.mjs';

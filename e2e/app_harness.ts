@@ -6,10 +6,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { statementSearchUrl } from '../src/statement';
-import { getStartedLabel } from '../src/texts';
 import { launchChromium } from './browser';
 import { startCouncilServer, type CouncilServer } from './council_server';
+import { statementSearchUrl } from '../src/statement/settings';
+import { getStartedLabel } from '../src/texts';
 
 /** The browser tests' web export, made by `npm run build:web`. */
 export const distDir = path.resolve(__dirname, '..', 'dist');

@@ -1,6 +1,7 @@
 // Driving the app in the browser as a student would, and reading what the screen shows.
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from './app_harness';
 import {
   aboutHeading,
   drawerHeader,
@@ -12,8 +13,6 @@ import {
   statementTitle,
   type DrawerEntry,
 } from '../src/texts';
-
-import { waitUntil } from './app_harness';
 
 export type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
 

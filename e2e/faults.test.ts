@@ -4,15 +4,6 @@
 // must still carry a normal request through, with no uncaught error.
 import type { Page } from 'playwright-core';
 
-import { statementSearchUrl } from '../src/statement';
-import {
-  copiedMessage,
-  couldNotOpenMessage,
-  downloadStatementLabel,
-  getStartedLabel,
-  loadingText,
-  viewStatementLabel,
-} from '../src/texts';
 import {
   councilOrigin,
   statementFrame,
@@ -20,7 +11,6 @@ import {
   type AppSession,
   type OpenAppOptions,
 } from './app_harness';
-import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
   browserBack,
@@ -36,6 +26,16 @@ import {
   backToFormAfterReveal,
   waitForReveal,
 } from './driving';
+import { harnessForEachTest } from './harness_hooks';
+import { statementSearchUrl } from '../src/statement/settings';
+import {
+  copiedMessage,
+  couldNotOpenMessage,
+  downloadStatementLabel,
+  getStartedLabel,
+  loadingText,
+  viewStatementLabel,
+} from '../src/texts';
 
 const app = harnessForEachTest();
 let session: AppSession;

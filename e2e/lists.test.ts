@@ -2,10 +2,9 @@
 // meets them: while a list is open the rest of the page is hidden and inert.
 import type { Page } from 'playwright-core';
 
-import { formHeading, getStartedLabel } from '../src/texts';
-
 import { waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
+import { formHeading, getStartedLabel } from '../src/texts';
 
 const app = harnessForEachTest();
 

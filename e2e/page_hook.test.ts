@@ -3,10 +3,10 @@
 // reported and not saved, and the print copy stands alone.
 import type { Page } from 'playwright-core';
 
-import { pageHookScript } from '../src/platform/page_hook';
 import { councilOrigin, waitUntil, type AppSession } from './app_harness';
 import { foreignOrigin, solidPng } from './council_server';
 import { harnessForEachTest } from './harness_hooks';
+import { pageHookScript } from '../src/platform/page_hook';
 
 const app = harnessForEachTest();
 const sessions: AppSession[] = [];

@@ -4,16 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import {
-  examNumberRequiredMessage,
-  getStartedLabel,
-  loadingText,
-  viewStatementLabel,
-  type DrawerEntry,
-} from '../src/texts';
-
 import { waitUntil } from './app_harness';
-import { harnessForEachTest } from './harness_hooks';
 import {
   chooseInDrawer,
   drawerIsOpen,
@@ -27,6 +18,14 @@ import {
   backToFormAfterReveal,
   waitForReveal,
 } from './driving';
+import { harnessForEachTest } from './harness_hooks';
+import {
+  examNumberRequiredMessage,
+  getStartedLabel,
+  loadingText,
+  viewStatementLabel,
+  type DrawerEntry,
+} from '../src/texts';
 
 const app = harnessForEachTest();
 

@@ -1,14 +1,5 @@
 // The statement journey on the production web export, driven as a student would.
-import { completionMessage, completionReportingScript } from '../src/platform/web_view/bridge';
-import { formFillScript, makeStatementRequest, statementSearchUrl } from '../src/statement';
-import {
-  copiedMessage,
-  downloadStatementLabel,
-  loadingText,
-  viewStatementLabel,
-} from '../src/texts';
 import { statementFrame, waitUntil } from './app_harness';
-import { harnessForEachTest } from './harness_hooks';
 import type { Variant } from './council_server';
 import {
   backToFormAfterReveal,
@@ -19,6 +10,17 @@ import {
   watchReveal,
   waitForReveal,
 } from './driving';
+import { harnessForEachTest } from './harness_hooks';
+import { completionMessage, completionReportingScript } from '../src/platform/web_view/bridge';
+import { formFillScript } from '../src/statement/form_fill_script';
+import { makeStatementRequest } from '../src/statement/request';
+import { statementSearchUrl } from '../src/statement/settings';
+import {
+  copiedMessage,
+  downloadStatementLabel,
+  loadingText,
+  viewStatementLabel,
+} from '../src/texts';
 
 const app = harnessForEachTest();
 

@@ -1,7 +1,7 @@
 // The web build's layout: the backdrop photo at a phone's width and a desktop's, headings, icons.
+import { harnessForEachTest } from './harness_hooks';
 import { formHeading, formTitle, getStartedLabel } from '../src/texts';
 import glyphs from '../src/widgets/icon_glyphs.json';
-import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
 

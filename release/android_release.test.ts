@@ -1,6 +1,7 @@
 // The Android release as a build server would make it: the native project that prebuild
 // generates (in a copy of the project, so the work tree is never changed), the Hermes
 // bundle, and the brand images that prebuild turns into launcher icons and the splash.
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import {
   cpSync,
@@ -15,7 +16,6 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 const run = promisify(execFile);

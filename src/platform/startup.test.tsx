@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../testing/helpers';
 import { openExternally } from './launcher';
+import { settle as advance, spyOnGlobalErrorReport, toForm, typeNumber } from '../testing/helpers';
 
 // A phone whose build lacks the native side of these packages: each throws
 // when it is required, as the real ones do.

@@ -6,8 +6,8 @@ import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement/settings';
 import { aboutHeading, aboutTitle } from '../texts';
 import { colours, typeSizes } from '../theme';
-import { DrawerScreen } from '../widgets/drawer_screen';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { ScreenScroll } from '../widgets/screen_scroll';
 
 /** What the app is, that it is not the council's, its version and maker. */

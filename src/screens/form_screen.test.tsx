@@ -3,14 +3,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { copyText } from '../platform/clipboard';
 import { openExternally } from '../platform/launcher';
-import { fakeWebView } from '../testing/fakes';
 import {
   defaultExamType,
   defaultExamYear,
-  statementSearchUrl,
   type ExamTypeLabel,
   type ExamYear,
-} from '../statement';
+} from '../statement/request';
+import { statementSearchUrl } from '../statement/settings';
+import { fakeWebView } from '../testing/fakes';
 import {
   deferred,
   evenHidden,

@@ -31,8 +31,8 @@ import {
   viewStatementLabel,
 } from '../texts';
 import { colours, typeSizes } from '../theme';
-import { DrawerScreen } from '../widgets/drawer_screen';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenScroll } from '../widgets/screen_scroll';
 import { TransientMessage } from '../widgets/transient_message';

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { supportEmail } from '../statement/settings';
 import { helpHeading, helpTitle } from '../texts';
 import { typeSizes } from '../theme';
-import { DrawerScreen } from '../widgets/drawer_screen';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { ScreenScroll } from '../widgets/screen_scroll';
 
 /** How to use the app, in three steps, and where to write for help. Text only. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openExternally } from '../platform/launcher';
-import { councilHomeUrl, supportEmail } from '../statement';
+import { councilHomeUrl, supportEmail } from '../statement/settings';
 import {
   chooseFromDrawer,
   flush,

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { format } from 'node:util';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { format } from 'node:util';
 
+import { revealDelayMs } from './statement_webview';
+import { formFillScript } from '../statement/form_fill_script';
+import { makeStatementRequest } from '../statement/request';
 import { fakeWebView, type FakePage } from '../testing/fakes';
-import { formFillScript, makeStatementRequest } from '../statement';
 import {
   edgeToEdgePhone,
   evenHidden,
@@ -17,7 +19,6 @@ import {
   toRevealedStatement,
   typeNumber,
 } from '../testing/helpers';
-import { revealDelayMs } from './statement_webview';
 
 const loading = 'Generating your statement...';
 const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';

@@ -26,8 +26,8 @@ import {
   tryAgainLabel,
 } from '../texts';
 import { typeSizes } from '../theme';
-import { DrawerScreen } from '../widgets/drawer_screen';
 import { BrandButton } from '../widgets/backdrop';
+import { DrawerScreen } from '../widgets/drawer_screen';
 import { TransientMessage } from '../widgets/transient_message';
 
 export type StatementWebViewProps = NativeStackScreenProps<RootStackParamList, 'Statement'>;

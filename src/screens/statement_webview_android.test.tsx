@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { revealDelayMs } from './statement_webview';
 import {
   evenHidden,
   flush,
@@ -21,7 +22,6 @@ import {
   pageHookOf,
   postFromPage,
 } from '../testing/library_web_view';
-import { revealDelayMs } from './statement_webview';
 
 jest.unmock('../platform/web_view');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

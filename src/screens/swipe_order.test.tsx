@@ -3,7 +3,9 @@
 // and nothing read twice.
 import { act, fireEvent, within } from '@testing-library/react-native';
 
+import { supportEmail } from '../statement/settings';
 import { swipeOrder } from '../testing/accessibility';
+import { fakeWebView } from '../testing/fakes';
 import {
   chooseFromDrawer,
   fireDrawerEvent,
@@ -18,8 +20,6 @@ import {
   topScreen,
   typeNumber,
 } from '../testing/helpers';
-import { fakeWebView } from '../testing/fakes';
-import { supportEmail } from '../statement';
 
 measuredInWindow();
 

@@ -7,7 +7,7 @@ import {
   levelCodeFor,
   makeStatementRequest,
   validateExamNumber,
-} from '.';
+} from './request';
 import { examNumberRequiredMessage } from '../texts';
 
 describe('choices offered by the form', () => {

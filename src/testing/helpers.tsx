@@ -1,8 +1,8 @@
 // What the unit tests share: time passing, getting somewhere in the app the way
 // a student does (back included), the screen stack as rendered, the native
 // drawer's events and the global error report.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';

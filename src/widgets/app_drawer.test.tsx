@@ -9,6 +9,7 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RouteName } from '../navigation';
+import { AppDrawer, type DrawerEntry } from './app_drawer';
 import {
   edgeToEdgePhone,
   evenHidden,
@@ -30,7 +31,6 @@ import {
   typeNumber,
   type NativeDrawerEvent,
 } from '../testing/helpers';
-import { AppDrawer, type DrawerEntry } from './app_drawer';
 
 const drawerHeader = 'Easy access to ECZ e-statements';
 const entries: DrawerEntry[] = ['Home', 'Get Statement', 'Help', 'About'];

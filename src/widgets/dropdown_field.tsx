@@ -11,10 +11,10 @@ import {
 import { Portal, Surface, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackPressWhile } from '../hooks/use_back_press_while';
-import { focusOn } from '../platform/overlay';
 import { useScreensCover } from './covered_screens';
 import { DecorativeIcon } from './decorative_icon';
+import { useBackPressWhile } from '../hooks/use_back_press_while';
+import { focusOn } from '../platform/overlay';
 
 export interface DropdownFieldProps<T extends string> {
   label: string;

@@ -6,10 +6,10 @@ import path from 'node:path';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { evenHidden } from '../testing/helpers';
 import { DecorativeIcon } from './decorative_icon';
 import { GlyphIcon } from './glyph_icon';
 import { iconFontFamily } from './icon_font';
+import { evenHidden } from '../testing/helpers';
 import { iconFontData } from './icon_font/font_data';
 import glyphs from './icon_glyphs.json';
 

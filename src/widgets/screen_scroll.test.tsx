@@ -1,6 +1,7 @@
 import { within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { ScreenScroll } from './screen_scroll';
 import {
   chooseFromDrawer,
   edgeToEdgePhone,
@@ -9,7 +10,6 @@ import {
   topScreen,
   toForm,
 } from '../testing/helpers';
-import { ScreenScroll } from './screen_scroll';
 
 onEdgeToEdgePhone();
 

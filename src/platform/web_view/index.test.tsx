@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { randomUUID } from 'expo-crypto';
+import { createRef } from 'react';
 
 import { flush, replaceGlobalErrorReport, spyOnConsole } from '../../testing/helpers';
 import {

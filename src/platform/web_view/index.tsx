@@ -1,5 +1,5 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type * as Crypto from 'expo-crypto';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type * as WebViewPackage from 'react-native-webview';
 
 import { reportUnhandledError } from '../error_report';
