@@ -17,8 +17,8 @@ import {
   settle,
   toForm,
   toRevealedStatement,
+  toStatement,
   topScreen,
-  typeNumber,
 } from '../testing/helpers';
 
 measuredInWindow();
@@ -149,12 +149,7 @@ test.each<[string, () => Promise<void>, string[]]>([
   ],
   [
     'the statement loading',
-    async () => {
-      await toForm();
-      typeNumber('123');
-      fireEvent.press(within(topScreen()).getByText('View Statement'));
-      settle(500);
-    },
+    () => toStatement(),
     [
       'Open menu [button]',
       'ECZ e-Statement [heading]',
@@ -169,10 +164,7 @@ test.each<[string, () => Promise<void>, string[]]>([
   [
     'the page stopped before the reveal',
     async () => {
-      await toForm();
-      typeNumber('123');
-      fireEvent.press(within(topScreen()).getByText('View Statement'));
-      settle(500);
+      await toStatement();
       // The first end of its process brings a new view; the second stops.
       act(() => fakeWebView.last.latest.onRenderProcessGone?.());
       settle(500);
