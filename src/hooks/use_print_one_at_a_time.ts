@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 
 import { reportUnhandledError } from '../platform/error_report';
-import { printCopySizeCap } from '../platform/page_hook';
 import { printPage } from '../platform/printer';
 
 /** How long after a print has settled further ones are still ignored. */
@@ -10,7 +9,7 @@ export const printQuietMs = 2000;
 /**
  * Prints a page's copy, one at a time: calls while a print is pending, and for
  * a while after it settles, do nothing (expo-print's own guard ends as soon as
- * the dialog shows). A copy over the cap is not printed.
+ * the dialog shows). The web view has already dropped a copy over its cap.
  */
 export function usePrintOneAtATime() {
   const isBusy = useRef(false);
@@ -26,7 +25,7 @@ export function usePrintOneAtATime() {
   }, []);
 
   return (html: string) => {
-    if (isBusy.current || html.length > printCopySizeCap) return;
+    if (isBusy.current) return;
     isBusy.current = true;
     printPage(html)
       .catch(reportUnhandledError)

@@ -39,7 +39,7 @@ export function StatementWebView({ route }: StatementWebViewProps) {
   // A view that has closed must not load and submit the request again.
   const isReopened = useIsReopenedByForward();
   return isReopened ? (
-    <DrawerScreen title={statementTitle}>{null}</DrawerScreen>
+    <DrawerScreen title={statementTitle} />
   ) : (
     <StatementPage request={route.params.request} isRenewal={route.params.isRenewal === true} />
   );
