@@ -53,6 +53,22 @@ module.exports = defineConfig([
         'error',
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+      // Pictures and fonts, which Metro serves as assets, and what the app requires
+      // on first use instead of importing: the packages that throw on import when
+      // their native side is missing or that start-up has no need of, the screens
+      // past home, and Paper's own floating label, which the app's copy draws.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        {
+          allow: [
+            '^react-native-webview$',
+            '^expo-(clipboard|crypto|font|print)$',
+            '^\\./screens/',
+            '\\.(jpg|png|ttf)$',
+            '^react-native-paper/src/components/TextInput/Label/InputLabel$',
+          ],
+        },
+      ],
     },
   },
 ]);

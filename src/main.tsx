@@ -16,7 +16,6 @@ const appTitle = 'Kelvaro';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but home is loaded when it is first shown, not at start-up.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const screens = {
   Form: () =>
     (require('./screens/form_screen') as typeof import('./screens/form_screen')).FormScreen,
@@ -28,7 +27,6 @@ const screens = {
   About: () =>
     (require('./screens/about_screen') as typeof import('./screens/about_screen')).AboutScreen,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

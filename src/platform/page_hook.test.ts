@@ -150,13 +150,12 @@ describe('the hook script', () => {
 
 describe('the hook as the app ships it', () => {
   test('is page_hook_source.js minified: run scripts/make-page-hook.js after changing it', async () => {
-    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain node script */
-    const script = require('../../scripts/make-page-hook.js') as {
+    const script = jest.requireActual<{
       minifiedPageHook(hook: unknown): Promise<string>;
       fileText(code: string): string;
       sourceFile: string;
       target: string;
-    };
+    }>('../../scripts/make-page-hook.js');
     const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
     const { runInNewContext } = jest.requireActual<typeof import('node:vm')>('node:vm');
     // The source as written: what jest's own transform makes of it is not what ships.

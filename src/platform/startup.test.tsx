@@ -39,8 +39,8 @@ describe('a build without the web view, clipboard and crypto packages', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- start-up runs on import
-      require('../../index');
+      // Start-up runs as the entry loads.
+      jest.requireActual('../../index');
 
       const lines = log.mock.calls.map((call) => call.join(' '));
       expect(lines.filter((line) => line.includes('web view'))).toEqual([

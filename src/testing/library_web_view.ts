@@ -8,10 +8,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 interface MessagingModule {
   onMessage(event: { nativeEvent: { data: unknown }; messagingModuleName: string }): void;
 }
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- no typings for the bridge */
-const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
-  getCallableModule(name: string): MessagingModule | null;
-};
+// No typings for the bridge.
+const BatchedBridge = jest.requireActual<{
+  default: { getCallableModule(name: string): MessagingModule | null };
+}>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 /** Where the library's commands to the native view end up under jest. */
 export const dispatchCommand = jest.spyOn(UIManager, 'dispatchViewManagerCommand');

@@ -90,10 +90,8 @@ describe('where the font comes from', () => {
         isRunningInExpoGo: () => inExpoGo,
       }));
       jest.doMock('expo-font', () => (fonts = jest.requireActual('expo-font')));
-      /* eslint-disable @typescript-eslint/no-require-imports -- an isolated registry is filled by require */
-      testing = require('@testing-library/react-native/pure');
-      icons = require('./glyph_icon');
-      /* eslint-enable @typescript-eslint/no-require-imports */
+      testing = jest.requireActual('@testing-library/react-native/pure');
+      icons = jest.requireActual('./glyph_icon');
     });
     try {
       testing.render(<icons.GlyphIcon name="home" size={24} />);

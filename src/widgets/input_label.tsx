@@ -11,7 +11,6 @@ type Props = Parameters<typeof PaperInputLabelType>[0];
 
 // Metro and jest each take it from the build of Paper they use.
 const PaperInputLabel: typeof PaperInputLabelType =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-paper/src/components/TextInput/Label/InputLabel').default;
 
 export default function InputLabel(props: Props) {

@@ -4,7 +4,6 @@ import type * as ExpoClipboard from 'expo-clipboard';
 export async function copyText(text: string): Promise<void> {
   // Required on first use: the package throws on import when its native side
   // is missing, and then only this write fails.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const clipboard: typeof ExpoClipboard = require('expo-clipboard');
   const taken = await clipboard.setStringAsync(text);
   if (taken === false) throw new Error('The clipboard did not take the text');

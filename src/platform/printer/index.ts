@@ -5,7 +5,6 @@ export function printPage(html: string): Promise<void> {
   try {
     // Required on first use: expo-print asks for its native side as it loads,
     // and start-up has no need of it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { printAsync } = require('expo-print') as typeof Print;
     return printAsync({ html });
   } catch (error) {

@@ -15,14 +15,12 @@ type OpenWindowEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onOpe
 
 // Both packages throw on import when their native side is missing, so they
 // are required on first use: the app then starts without them.
-/* eslint-disable @typescript-eslint/no-require-imports */
 function webViewPackage(): typeof WebViewPackage {
   return require('react-native-webview');
 }
 function cryptoPackage(): typeof Crypto {
   return require('expo-crypto');
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Loaded =
   | { WebView: typeof WebViewPackage.WebView; hookNonce: string; hookScript: string }

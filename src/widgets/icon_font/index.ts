@@ -7,10 +7,8 @@ export const iconFontFamily = 'kelvaro-icons';
 
 /** A hook that loads the icon font with expo-font, and renders its caller again once it has. */
 function runTimeFontHook(): () => void {
-  /* eslint-disable @typescript-eslint/no-require-imports -- development only */
   const { useFonts }: typeof ExpoFont = require('expo-font');
   const fonts = { [iconFontFamily]: require('../../../assets/fonts/kelvaro-icons.ttf') };
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return function useRunTimeIconFont() {
     const [, error] = useFonts(fonts);
     useEffect(() => {
