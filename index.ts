@@ -1,7 +1,16 @@
 import { main } from './src/main';
-import { registerPlatformIntegrations } from './src/platform/integrations';
+import { errorText } from './src/platform/error_report';
+import { platformIntegrations } from './src/platform/integrations';
 
-// The integrations register, in order, before the root is handed over. The phone
-// bundle inlines requires: each import above runs at its call below, in this order.
-registerPlatformIntegrations();
+// The integrations register, in order, before the root is handed over. Each
+// stands alone: one that fails prints a line naming it and start-up goes on
+// without that function. The phone bundle inlines requires: each import above
+// runs at its first use below, in this order.
+for (const integration of platformIntegrations) {
+  try {
+    integration.register();
+  } catch (error) {
+    console.log(`Could not register ${integration.name}: ${errorText(error)}`);
+  }
+}
 main();

@@ -53,9 +53,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // is set by InitializeCore, which still runs before the entry; bench/android_host.mjs
 // checks both, and that every module of the bundle still initialises. The web build
 // is left as it was.
+//
+// The theme and the texts are plain values that the screens read all through
+// their render. Inlined, each read carried its own require: they are required
+// once, at the top of each module, as Metro already does for React and React
+// Native (the first six, Metro's own list, which this one replaces).
 const phone = new Set(['android', 'ios']);
+const notInlined = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  ...['../theme', './theme', '../texts', './texts'],
+];
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: false, inlineRequires: phone.has(platform) },
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: phone.has(platform),
+    nonInlinedRequires: notInlined,
+  },
 });
 
 module.exports = config;

@@ -1,7 +1,7 @@
 // The rules of this app's start-up that depend on order (index.ts, src/platform/integrations/),
 // checked against the events the stubbed host noted while the Android bundle started.
 
-// What each integration of src/platform/integrations/list.ts asks for, in the order it registers them.
+// What each integration of src/platform/integrations/index.ts asks for, in the order it registers them.
 const integrations = ['ExpoWebBrowser', 'IntentAndroid', 'RNCWebViewModule'];
 
 /**

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { TurboModuleRegistry } from 'react-native';
 
 // What start-up asks of the host, in order: each integration's native side,
 // and the root handed over.
@@ -26,21 +25,44 @@ jest.mock('react-native-webview', () => {
 // The real seam, not the fakes.
 jest.unmock('./web_view');
 
-test('start-up registers the three integrations in order, then hands over the root', () => {
-  // A phone that has the launcher's native side.
-  const getEnforcing = TurboModuleRegistry.getEnforcing;
-  jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name) => {
-    mockAsked.push(name);
-    return name === 'IntentAndroid' ? {} : getEnforcing(name);
+const integrations = ['ExpoWebBrowser', 'IntentAndroid', 'RNCWebViewModule'];
+
+/** Starts the app afresh on a phone whose launcher's native side is there or not. */
+function startUp(launcher: 'present' | 'missing') {
+  mockAsked.length = 0;
+  const lines: string[] = [];
+  jest.isolateModules(() => {
+    const { TurboModuleRegistry } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    const getEnforcing = TurboModuleRegistry.getEnforcing;
+    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name) => {
+      mockAsked.push(name);
+      if (name !== 'IntentAndroid') return getEnforcing(name);
+      if (launcher === 'missing') throw new Error('IntentAndroid is missing');
+      return {};
+    });
+    jest.spyOn(console, 'log').mockImplementation((line) => lines.push(String(line)));
+    // Start-up runs as the entry loads.
+    jest.requireActual('../../index');
   });
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const asked = mockAsked.filter((name) => integrations.includes(name) || name.startsWith('root'));
+  return { asked, lines };
+}
 
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- start-up runs on import
-  require('../../index');
+afterEach(() => jest.restoreAllMocks());
 
-  const integrations = ['ExpoWebBrowser', 'IntentAndroid', 'RNCWebViewModule'];
-  expect(
-    mockAsked.filter((name) => integrations.includes(name) || name.startsWith('root')),
-  ).toEqual([...integrations, 'root KelvaroApp']);
-  expect(log).not.toHaveBeenCalled();
+describe('start-up', () => {
+  test('registers the three integrations in order, then hands over the root', () => {
+    const { asked, lines } = startUp('present');
+
+    expect(asked).toEqual([...integrations, 'root KelvaroApp']);
+    expect(lines).toEqual([]);
+  });
+
+  test('an integration that fails prints one line naming it; the rest still register', () => {
+    const { asked, lines } = startUp('missing');
+
+    expect(asked).toEqual([...integrations, 'root KelvaroApp']);
+    expect(lines).toEqual(['Could not register URL launcher: IntentAndroid is missing']);
+  });
 });

@@ -1,22 +1,25 @@
-import { errorText } from '../error_report';
-import { platformIntegrations } from './list';
+import { requireNativeModule } from 'expo';
+import { Platform, TurboModuleRegistry } from 'react-native';
+
+import { registerWebView } from '../web_view';
 import type { PlatformIntegration } from './types';
 
-export type { PlatformIntegration };
-
-/**
- * Registers each integration on its own: one that fails prints a line naming
- * it and start-up goes on without that function.
- */
-export function registerPlatformIntegrations(
-  integrations: readonly PlatformIntegration[] = platformIntegrations,
-  print: (line: string) => void = console.log,
-): void {
-  for (const integration of integrations) {
-    try {
-      integration.register();
-    } catch (error) {
-      print(`Could not register ${integration.name}: ${errorText(error)}`);
-    }
-  }
-}
+/** In the order the app registers them. */
+export const platformIntegrations: readonly PlatformIntegration[] = [
+  {
+    name: 'in-app browser tabs',
+    register: () => {
+      requireNativeModule('ExpoWebBrowser');
+    },
+  },
+  {
+    name: 'URL launcher',
+    register: () => {
+      TurboModuleRegistry.getEnforcing(
+        Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager',
+      );
+    },
+  },
+  // Requires the package itself, which is what fails when it cannot load.
+  { name: 'web view', register: registerWebView },
+];

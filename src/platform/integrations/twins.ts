@@ -1,7 +1,7 @@
 // The contract both twins export, and tsc's check of it: tsc fails here when a
 // twin drifts. Nothing imports this file at run time.
-import * as phone from './list';
-import * as web from './list.web';
+import * as phone from './index';
+import * as web from './index.web';
 import type { PlatformIntegration } from './types';
 
 /** What both integration list twins export. */
