@@ -114,8 +114,8 @@ function reachableChildren(node: ReactTestInstance): ReactTestInstance[] {
   if (hostType(node) !== 'AndroidDrawerLayout') return children;
   const [content, drawer] = children;
   // The drawer's own wrapper takes touches only while it is open.
-  const open = drawer?.props.pointerEvents === 'auto';
-  return (open ? [drawer] : [content]).filter((child) => child !== undefined);
+  const isOpen = drawer?.props.pointerEvents === 'auto';
+  return (isOpen ? [drawer] : [content]).filter((child) => child !== undefined);
 }
 
 function walk(node: ReactTestInstance, stops: SwipeStop[]) {

@@ -81,7 +81,7 @@ export function PlatformWebView({
   // Whether the load under way was reported failed. The web view's own error
   // page may have no message bridge (System WebView before 83), so a run there
   // could never report back.
-  const loadFailed = useRef(false);
+  const hasLoadFailed = useRef(false);
 
   useEffect(() => {
     if ('error' in loaded) reportUnhandledError(loaded.error);
@@ -113,7 +113,7 @@ export function PlatformWebView({
             return;
           }
           // On a failed load's error page a run counts as done once handed over.
-          if (loadFailed.current) settleAll(pending);
+          if (hasLoadFailed.current) settleAll(pending);
         });
       },
     }),
@@ -146,7 +146,7 @@ export function PlatformWebView({
   // then finished again: runs started at the first are settled here.
   const handleError = (event: ErrorEvent) => {
     event.preventDefault();
-    loadFailed.current = true;
+    hasLoadFailed.current = true;
     settleAll(pending);
   };
   // A link to a new window, or a window.open, stays in this web view, with the
@@ -173,7 +173,7 @@ export function PlatformWebView({
       // The library also reports a load start for history.pushState and hash
       // changes, which never finish: it says nothing about a page on its way.
       onLoadStart={() => {
-        loadFailed.current = false;
+        hasLoadFailed.current = false;
       }}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => {

@@ -16,7 +16,7 @@ export function SideDrawer({
 }: SideDrawerProps) {
   const drawer = useRef<DrawerLayoutAndroid>(null);
   // The last open or close the drawer reported; a drag that falls back reports neither.
-  const opened = useRef(false);
+  const isOpen = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -36,16 +36,16 @@ export function SideDrawer({
       keyboardDismissMode="on-drag"
       renderNavigationView={renderNavigationView}
       onDrawerOpen={() => {
-        opened.current = true;
+        isOpen.current = true;
         onOpenChange(true);
       }}
       onDrawerClose={() => {
-        opened.current = false;
+        isOpen.current = false;
         onOpenChange(false);
       }}
       // A drawer being dragged or settling is on show: back must close it too.
       onDrawerStateChanged={(state) => {
-        onOpenChange(state === 'Idle' ? opened.current : true);
+        onOpenChange(state === 'Idle' ? isOpen.current : true);
       }}
     >
       {children}

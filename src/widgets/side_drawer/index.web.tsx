@@ -19,14 +19,14 @@ export function SideDrawer({
   onOpenChange,
   children,
 }: SideDrawerProps) {
-  const [open, setOpen] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
   // 0 closed, 1 open.
   const [progress] = useState(() => new Animated.Value(0));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
 
   const slide = (toOpen: boolean) => {
     animation.current?.stop();
-    setOpen(toOpen);
+    setIsOpen(toOpen);
     onOpenChange(toOpen);
     animation.current = Animated.timing(progress, {
       toValue: toOpen ? 1 : 0,
@@ -48,12 +48,12 @@ export function SideDrawer({
       {/* Hidden from assistive technology while the drawer covers it. */}
       <View
         style={styles.fill}
-        aria-hidden={open}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isOpen}
+        importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
       >
         {children}
       </View>
-      {open ? (
+      {isOpen ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close menu"
@@ -64,8 +64,8 @@ export function SideDrawer({
         </Pressable>
       ) : null}
       <Animated.View
-        aria-hidden={!open}
-        pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={!isOpen}
+        pointerEvents={isOpen ? 'auto' : 'none'}
         style={[
           styles.panel,
           { width: drawerWidth, backgroundColor: drawerBackgroundColor },
