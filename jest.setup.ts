@@ -13,6 +13,7 @@ jest.mock('./src/platform/clipboard', (): Clipboard => ({
 }));
 jest.mock('./src/platform/launcher', (): Launcher => ({
   openExternally: jest.fn(() => Promise.resolve(true)),
+  handOverToOtherApp: jest.fn(),
 }));
 
 // expo-crypto's native side draws the random ids; node's does here.

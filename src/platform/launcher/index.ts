@@ -12,3 +12,30 @@ export async function openExternally(url: string): Promise<boolean> {
   await Linking.openURL(url);
   return true;
 }
+
+/** The `https:` address an `intent:` address falls back to, if it has one. */
+export function intentFallback(url: string): string | undefined {
+  const match = /;S\.browser_fallback_url=([^;]*)/.exec(url);
+  if (!match) return undefined;
+  let fallback: string;
+  try {
+    fallback = decodeURIComponent(match[1]!);
+  } catch {
+    return undefined;
+  }
+  return /^https:\/\//i.test(fallback) ? fallback : undefined;
+}
+
+/**
+ * Hands an address a page opened (`mailto:`, `tel:`, `whatsapp:` …) to
+ * whatever app on the phone takes it. No canOpenURL first: on Android 11+ it
+ * answers false for every app the manifest does not list. Linking cannot
+ * start an `intent:` address, so its `https:` fallback goes instead, if any.
+ * A failure goes nowhere: its text holds the address, which can hold the
+ * examination number.
+ */
+export function handOverToOtherApp(url: string): void {
+  const address = /^intent:/i.test(url) ? intentFallback(url) : url;
+  if (address === undefined) return;
+  Linking.openURL(address).catch(() => undefined);
+}

@@ -9,3 +9,14 @@ export async function openExternally(url: string): Promise<boolean> {
   tab.opener = null;
   return true;
 }
+
+/** Hands an address a page opened (`mailto:`, `tel:` …) to the browser, which asks the system. */
+export function handOverToOtherApp(url: string): void {
+  // Android's intent: addresses mean nothing to a browser.
+  if (/^intent:/i.test(url)) return;
+  try {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  } catch {
+    // The address goes nowhere a person or a log would see it.
+  }
+}

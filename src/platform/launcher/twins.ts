@@ -10,6 +10,8 @@ export interface Launcher {
    * false when nothing could open it; rejects when the attempt itself fails.
    */
   openExternally: (url: string) => Promise<boolean>;
+  /** Hands an address a page opened to another app, if one takes it; never fails, never logs. */
+  handOverToOtherApp: (url: string) => void;
 }
 
 export const twins: readonly Launcher[] = [phone, web];

@@ -9,7 +9,8 @@ export type { ScriptRunReport };
 export interface WebViewHandle {
   /**
    * Runs a script in the current page; settles when it has run, with whether
-   * it ran to its end, and rejects when it cannot be run.
+   * it ran to its end, and rejects when it cannot be run. The run is handed to
+   * the page before this returns.
    */
   runJavaScript(script: string): Promise<ScriptRunReport>;
 }
@@ -20,18 +21,35 @@ export interface PlatformWebViewProps {
   source: string;
   javaScriptEnabled: boolean;
   /**
+   * A new page has started loading (`isNewPage` true), or the page changed its
+   * address without loading one (false: `history.pushState`, a hash change).
+   */
+  onLoadStarted?: (isNewPage: boolean) => void;
+  /**
    * How far the page on its way has come, 0 to 1. A view that cannot tell
    * reports 0 when a page is left and 1 when it gives up waiting for the next.
    */
   onLoadProgress?: (progress: number) => void;
   /** Each time a page (any page, error pages included) has finished loading. */
   onPageFinished?: (url: string) => void;
+  /**
+   * The load under way failed, or the view cannot script the page it shows
+   * (the view's own error page): runs handed to it are settled as done.
+   */
+  onPageFailed?: () => void;
   /** The system ended the page's process (Android 8 and later): this view shows nothing more. */
   onRenderProcessGone?: () => void;
   /** The page asked to print: a copy of it that stands alone, under the size cap. */
   onPrintRequest?: (html: string) => void;
+  /** The page asked to print, but its copy is over the size cap: nothing is printed. */
+  onPrintTooLarge?: () => void;
   /** The page tried to save a file it made itself, which the view cannot save. */
   onFileRefused?: () => void;
+  /**
+   * The page opened an address of another app's (`mailto:`, `tel:`,
+   * `whatsapp:`, `intent:` …), which the view did not load.
+   */
+  onOtherAppAddress?: (url: string) => void;
   /** Sizes the view. Zero width and height keep it loading and running scripts, unseen. */
   style: StyleProp<ViewStyle>;
   /** What assistive technology calls the page. */
