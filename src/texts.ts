@@ -1,7 +1,6 @@
-// The texts a student sees that the browser tests look for, in one place: the
-// screens and the browser tests take them from here. The unit tests write each
-// text out as the student reads it, so a wrong entry here fails them. No React
-// Native import, so the browser tests can load this file as it is.
+// The texts a student sees, in one place for the screens. The unit and browser
+// tests write each text out as the student reads it, so a wrong entry here fails
+// them.
 
 // The home screen.
 export const homeTagline = 'Access ECZ e-statements easily';
@@ -23,6 +22,11 @@ export const loadingText = 'Generating your statement...';
 export const revealedAnnouncement = "The council's page is shown.";
 export const fileRefusedMessage =
   'This file cannot be saved in the app. Use Download Statement instead.';
+export const printTooLargeMessage =
+  'This page is too large to print in the app. Use Download Statement instead.';
+export const downloadingMessage = 'Saving the file to your Downloads folder.';
+export const downloadRefusedMessage =
+  'The file was not saved: Kelvaro was not allowed to save files. Use Download Statement instead.';
 export const stoppedBeforeRevealMessage = 'The page stopped before your statement could be shown.';
 export const stoppedMessage = 'The page stopped.';
 export const tryAgainLabel = 'Try Again';

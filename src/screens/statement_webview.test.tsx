@@ -247,6 +247,8 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
     expect(bar()).toBeNull();
     finishPage(page);
     await complete(page, 0);
+    // The answer to the submission.
+    finishPage(page);
     advance(revealDelayMs);
     expectRevealed();
     expect(bar()).toBeNull();

@@ -1,24 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDelayedReveal } from '../hooks/use_delayed_reveal';
 import { useIsReopenedByForward } from '../hooks/use_is_reopened_by_forward';
-import { usePageLoadingBar } from '../hooks/use_page_loading_bar';
 import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
+import { useStatementLifecycle } from '../hooks/use_statement_lifecycle';
 import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
+import { handOverToOtherApp } from '../platform/launcher';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript } from '../statement/form_fill_script';
 import type { StatementRequest } from '../statement/request';
 import { statementSearchUrl } from '../statement/settings';
 import {
+  doesFinishedPageGetFilled,
+  doPageReportsCount,
+  isRevealed,
+  pageLoadingBar,
+  revealDelayMs,
+} from '../statement/view_lifecycle';
+import {
   fileRefusedMessage,
   loadingText,
+  printTooLargeMessage,
   revealedAnnouncement,
   statementTitle,
   stoppedBeforeRevealMessage,
@@ -32,7 +40,10 @@ import { TransientMessage } from '../widgets/transient_message';
 
 export type StatementWebViewProps = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
-export const revealDelayMs = 2000;
+export { revealDelayMs };
+
+/** How often at most a page may hand an address to another app. */
+const otherAppIntervalMs = 2000;
 
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
 export function StatementWebView({ route }: StatementWebViewProps) {
@@ -56,79 +67,78 @@ function StatementPage({
   // The view keeps its own copy of the request it was opened with.
   const [request] = useState(openedWith);
   const _controller = useRef<WebViewHandle>(null);
-  const {
-    isLoaded: _isLoaded,
-    isLoadedNow,
-    isClosed,
-    revealLater,
-  } = useDelayedReveal(revealDelayMs, () =>
-    // The loading words go with nothing in their place to be heard.
-    AccessibilityInfo.announceForAccessibility(revealedAnnouncement),
-  );
-  // Whether a run has submitted the request.
-  const hasSubmitted = useRef(false);
-  // The page's process ended in a view that had already taken the place of a dead one.
-  const [hasStopped, setHasStopped] = useState(false);
-  const { loading: pageLoading, reportProgress, endLoading } = usePageLoadingBar();
+  const { state, dispatch, now, processEnded } = useStatementLifecycle(isRenewal);
+  const _isLoaded = isRevealed(state);
+  const nextRun = useRef(1);
   const printCopy = usePrintOneAtATime();
   const { showMessage, message, dismissMessage } = useTransientMessages();
-  // Whether the file message is on show: the page may try again at once.
-  const isFileMessageShown = useRef(false);
+  // The messages on show: the page may try again at once.
+  const shownTexts = useRef(new Set<string>());
+  // When a page last had an address handed to another app.
+  const lastHandOver = useRef(-Infinity);
+
+  useEffect(() => {
+    // The loading words go with nothing in their place to be heard.
+    if (_isLoaded) AccessibilityInfo.announceForAccessibility(revealedAnnouncement);
+  }, [_isLoaded]);
+
+  // A dead view's place goes to a new view for the same request, once.
+  const isRenewalDue = state.phase === 'stopped' && state.renewal === 'now';
+  useEffect(() => {
+    if (isRenewalDue) navigation.replace('Statement', { request, isRenewal: true });
+  }, [isRenewalDue, navigation, request]);
 
   const _injectFormData = () => {
     const controller = _controller.current;
     if (!controller) return;
-    controller.runJavaScript(formFillScript(request)).then(
-      ({ ranToEnd }) => {
-        if (isClosed.current) return;
-        // Its last statement submitted the form: a page after it that holds
-        // the form again must not send the request once more.
-        if (ranToEnd) hasSubmitted.current = true;
-        revealLater();
-      },
+    const run = nextRun.current++;
+    const ran = controller.runJavaScript(formFillScript(request));
+    dispatch({ type: 'runHandedOver', run });
+    ran.then(
+      ({ ranToEnd }) =>
+        dispatch({ type: 'runSettled', run, outcome: ranToEnd ? 'ranToEnd' : 'stoppedEarly' }),
       (error: unknown) => {
         // No reveal: the loading body stays up.
-        if (!isClosed.current) reportUnhandledError(error);
+        if (now().phase !== 'closed') reportUnhandledError(error);
+        dispatch({ type: 'runSettled', run, outcome: 'failed' });
       },
     );
   };
 
   const onPageFinished = () => {
-    endLoading();
-    // Not from _isLoaded: a page may finish between the reveal and its render.
-    if (!isLoadedNow.current && !hasSubmitted.current) _injectFormData();
+    if (doesFinishedPageGetFilled(dispatch({ type: 'pageFinished' }))) _injectFormData();
+  };
+
+  /** A brief message over the revealed page, once while it is on show. */
+  const showOnce = (text: string) => {
+    if (!doPageReportsCount(now()) || shownTexts.current.has(text)) return;
+    shownTexts.current.add(text);
+    showMessage(text, 4000);
+  };
+  const onMessageGone = (id: number) => {
+    if (message?.id === id) shownTexts.current.delete(message.text);
+    dismissMessage(id);
   };
 
   // What the page asks of the app counts only once the student can see it.
   const onPrintRequest = (html: string) => {
-    if (isLoadedNow.current) printCopy(html);
+    if (doPageReportsCount(now())) printCopy(html);
   };
-  const onFileRefused = () => {
-    if (!isLoadedNow.current || isFileMessageShown.current) return;
-    isFileMessageShown.current = true;
-    showMessage(fileRefusedMessage, 4000);
-  };
-  const onMessageGone = (id: number) => {
-    isFileMessageShown.current = false;
-    dismissMessage(id);
-  };
-
-  // The system ended the page's process: the view is dead. A new view for the
-  // same request takes its place once; a second death is the student's to retry.
-  const onRenderProcessGone = () => {
-    endLoading();
-    if (isRenewal) setHasStopped(true);
-    else navigation.replace('Statement', { request, isRenewal: true });
+  const onOtherAppAddress = (url: string) => {
+    const at = Date.now();
+    if (!doPageReportsCount(now()) || at - lastHandOver.current < otherAppIntervalMs) return;
+    lastHandOver.current = at;
+    handOverToOtherApp(url);
   };
 
   // The app is drawn under the navigation bar: keep the page's end clear of it.
   const insets = useSafeAreaInsets();
-  if (hasStopped) {
+  if (state.phase === 'stopped' && state.renewal === 'stay') {
     return (
       <DrawerScreen title={statementTitle}>
         <View style={[styles.stopped, { paddingBottom: insets.bottom }]}>
           <Text style={styles.bodyText}>
-            {_isLoaded ? stoppedMessage : stoppedBeforeRevealMessage}
+            {state.wasRevealed ? stoppedMessage : stoppedBeforeRevealMessage}
           </Text>
           {/* As a new press of View Statement. */}
           <BrandButton
@@ -142,18 +152,24 @@ function StatementPage({
     );
   }
   return (
-    <DrawerScreen title={statementTitle} loading={_isLoaded ? pageLoading : undefined}>
+    <DrawerScreen title={statementTitle} loading={pageLoadingBar(state)}>
       <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
         {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
         <PlatformWebView
           ref={_controller}
           source={statementSearchUrl}
           javaScriptEnabled
-          onLoadProgress={reportProgress}
+          onLoadStarted={(isNewPage) =>
+            dispatch(isNewPage ? { type: 'pageStarted' } : { type: 'addressChanged' })
+          }
+          onLoadProgress={(progress) => dispatch({ type: 'progress', progress })}
           onPageFinished={onPageFinished}
-          onRenderProcessGone={onRenderProcessGone}
+          onPageFailed={() => dispatch({ type: 'pageFailed' })}
+          onRenderProcessGone={processEnded}
           onPrintRequest={onPrintRequest}
-          onFileRefused={onFileRefused}
+          onPrintTooLarge={() => showOnce(printTooLargeMessage)}
+          onFileRefused={() => showOnce(fileRefusedMessage)}
+          onOtherAppAddress={onOtherAppAddress}
           style={_isLoaded ? styles.fill : styles.unseen}
           accessibilityLabel={statementTitle}
           isHiddenFromAccessibility={!_isLoaded}

@@ -92,6 +92,9 @@ async function loadAndReveal() {
   const run = allInjections().at(-1)!;
   fromPage(done(nonceIn(run)));
   await flush();
+  // The answer to the submission.
+  fireViewEvent(pageView(), 'loadingStart', { url: `${searchPage}/result`, loading: true });
+  finishLoad(`${searchPage}/result`);
   settle(revealDelayMs);
   expect(screen.queryByText(loading, evenHidden)).toBeNull();
 }

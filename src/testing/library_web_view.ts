@@ -7,6 +7,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 interface MessagingModule {
   onMessage(event: { nativeEvent: { data: unknown }; messagingModuleName: string }): void;
+  onShouldStartLoadWithRequest(event: {
+    nativeEvent: { url: string; lockIdentifier: number; loading: boolean };
+    messagingModuleName: string;
+  }): void;
 }
 // No typings for the bridge.
 const BatchedBridge = jest.requireActual<{
@@ -64,6 +68,18 @@ export function postFromPage(data: unknown, messagingModuleName: string) {
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
   if (!messaging) throw new Error('The web view registered no messaging module');
   act(() => messaging.onMessage({ nativeEvent: { data }, messagingModuleName }));
+}
+
+/** Android asking, as the page goes to an address, whether the view may load it. */
+export function askToLoad(url: string, messagingModuleName: string, lockIdentifier = 1) {
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!messaging) throw new Error('The web view registered no messaging module');
+  act(() =>
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier, loading: true },
+      messagingModuleName,
+    }),
+  );
 }
 
 const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/;

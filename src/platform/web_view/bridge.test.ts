@@ -1,6 +1,5 @@
 import {
   completionMessage,
-  completionReport,
   completionReportingScript,
   pageExceptionTolerantScript,
 } from './bridge';
@@ -38,27 +37,5 @@ describe('the completion report', () => {
     const seen: number[] = [];
     new Function('window', code)({ seen });
     expect(seen).toEqual([1]);
-  });
-
-  test.each<[string, unknown, ReturnType<typeof completionReport>]>([
-    ['a run to the end', completionMessage('abc', true), { nonce: 'abc', ranToEnd: true }],
-    ['a run cut short', completionMessage('abc', false), { nonce: 'abc', ranToEnd: false }],
-    ['text that is not JSON', 'kelvaroScriptDone abc', undefined],
-    [
-      'a nonce that is not a string',
-      JSON.stringify({ kelvaroScriptDone: 1, ranToEnd: true }),
-      undefined,
-    ],
-    ['no report of how far it ran', JSON.stringify({ kelvaroScriptDone: 'abc' }), undefined],
-    [
-      'a report that is not true or false',
-      JSON.stringify({ kelvaroScriptDone: 'abc', ranToEnd: 1 }),
-      undefined,
-    ],
-    ['the nonce under another key', JSON.stringify({ done: 'abc', ranToEnd: true }), undefined],
-    ['JSON null', 'null', undefined],
-    ['data that is not text', { kelvaroScriptDone: 'abc', ranToEnd: true }, undefined],
-  ])('reading %s gives %j', (_case, data, report) => {
-    expect(completionReport(data)).toEqual(report);
   });
 });

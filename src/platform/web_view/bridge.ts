@@ -48,18 +48,3 @@ export function completionReportingScript(script: string, nonce: string): string
     'true;',
   ].join('\n');
 }
-
-/** The nonce and report of a completion message, or undefined for anything else. */
-export function completionReport(data: unknown): ({ nonce: string } & ScriptRunReport) | undefined {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (parsed && typeof parsed === 'object' && 'kelvaroScriptDone' in parsed) {
-      const { kelvaroScriptDone: nonce, ranToEnd } = parsed as Record<string, unknown>;
-      if (typeof nonce === 'string' && typeof ranToEnd === 'boolean') return { nonce, ranToEnd };
-    }
-  } catch {
-    // Not ours.
-  }
-  return undefined;
-}

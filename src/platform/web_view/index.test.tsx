@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { createRef } from 'react';
+import { Linking } from 'react-native';
 
-import { flush, replaceGlobalErrorReport, spyOnConsole } from '../../testing/helpers';
+import type * as phoneWebView from './index';
+import type { WebViewHandle } from './types';
+import { flush, spyOnConsole } from '../../testing/helpers';
 import {
   allInjections,
+  askToLoad,
   dispatchCommand,
   done,
   libraryView,
@@ -13,9 +17,6 @@ import {
   pageHookOf,
   postFromPage,
 } from '../../testing/library_web_view';
-import { openExternally } from '../launcher';
-import type * as phoneWebView from './index';
-import type { WebViewHandle } from './types';
 
 // The library's own JavaScript runs here; only its native module, which has no
 // native side under jest, is stood in for.
@@ -52,6 +53,8 @@ function mountView() {
   const handle = createRef<WebViewHandle>();
   const onPageFinished = jest.fn();
   const onRenderProcessGone = jest.fn();
+  const onFileRefused = jest.fn();
+  const onOtherAppAddress = jest.fn();
   const element = (style: object = viewProps.style) => (
     <PlatformWebView
       ref={handle}
@@ -59,6 +62,8 @@ function mountView() {
       javaScriptEnabled
       onPageFinished={onPageFinished}
       onRenderProcessGone={onRenderProcessGone}
+      onFileRefused={onFileRefused}
+      onOtherAppAddress={onOtherAppAddress}
       {...viewProps}
       style={style}
     />
@@ -66,7 +71,15 @@ function mountView() {
   const view = render(element());
   if (!handle.current) throw new Error('The view gave no handle');
   mountedHook = hookScript();
-  return { controller: handle.current, onPageFinished, onRenderProcessGone, view, element };
+  return {
+    controller: handle.current,
+    onPageFinished,
+    onRenderProcessGone,
+    onFileRefused,
+    onOtherAppAddress,
+    view,
+    element,
+  };
 }
 
 /** The library's native view element. */
@@ -463,37 +476,64 @@ describe('a new window the page opens', () => {
 
     expect(injections().map(assignedBy)).toEqual(targets.map((target) => [target]));
     expect(nativeView().props.newSource).toEqual(source);
-    expect(openExternally).not.toHaveBeenCalled();
     expect(onPageFinished).not.toHaveBeenCalled();
   });
+});
 
-  test.each(['mailto:help@example.invalid', 'tel:+260211000000'])(
-    'for %s is handed to the phone, and the page stays',
-    (target) => {
-      mountView();
-      const source = nativeView().props.newSource;
-      openWindow(target);
+describe('an address the page goes to or opens', () => {
+  const log = spyOnConsole('log', 'warn', 'error');
+  const shouldStart = () =>
+    jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
+      'react-native-webview/lib/NativeRNCWebViewModule',
+    ).default.shouldStartLoadWithLockIdentifier;
 
-      expect(openExternally).toHaveBeenCalledWith(target);
-      expect(nativeView().props.newSource).toEqual(source);
+  // The address, whether the view loads it, and what the app is told.
+  const cases: [string, boolean, 'file' | 'otherApp' | 'nothing'][] = [
+    ['https://search.invalid/result', true, 'nothing'],
+    ['http://search.invalid/plain', true, 'nothing'],
+    ['about:blank', true, 'nothing'],
+    ['about:srcdoc', true, 'nothing'],
+    ['blob:https://search.invalid/5f1c', false, 'file'],
+    ['data:application/pdf;base64,JVBERi0=', false, 'file'],
+    ['DATA:text/plain,123', false, 'file'],
+    ['mailto:help@example.invalid?body=123', false, 'otherApp'],
+    ['tel:+260211000000', false, 'otherApp'],
+    ['whatsapp://send?text=123', false, 'otherApp'],
+    ['intent://send#Intent;scheme=whatsapp;end', false, 'otherApp'],
+  ];
+
+  test.each(cases)(
+    'asked to load %s: loads it: %s, and tells the app of: %s, logging nothing',
+    async (url, loads, told) => {
+      const { onFileRefused, onOtherAppAddress } = mountView();
+      askToLoad(url, nativeView().props.messagingModuleName, 7);
+      // Answered before the app is told anything.
+      expect(shouldStart().mock.calls).toEqual([[loads, 7]]);
+      expect(onFileRefused).not.toHaveBeenCalled();
+      await flush();
+
+      expect(onFileRefused).toHaveBeenCalledTimes(told === 'file' ? 1 : 0);
+      expect(onOtherAppAddress.mock.calls).toEqual(told === 'otherApp' ? [[url]] : []);
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      for (const spy of Object.values(log)) expect(spy).not.toHaveBeenCalled();
     },
   );
 
-  test('a hand-off that fails goes to the global error report', async () => {
-    const error = new Error('No activity found');
-    jest.mocked(openExternally).mockRejectedValueOnce(error);
-    const globalHandler = jest.fn();
-    const restore = replaceGlobalErrorReport(globalHandler);
-    try {
-      mountView();
-      openWindow('mailto:help@example.invalid');
+  test.each(cases.filter(([, loads]) => !loads))(
+    'a new window for %s stays unloaded, and the app is told as for a load',
+    async (url, _loads, told) => {
+      const { onFileRefused, onOtherAppAddress } = mountView();
+      const source = nativeView().props.newSource;
+      openWindow(url);
       await flush();
 
-      expect(globalHandler).toHaveBeenCalledWith(error, false);
-    } finally {
-      restore();
-    }
-  });
+      expect(injections()).toEqual([]);
+      expect(nativeView().props.newSource).toEqual(source);
+      expect(onFileRefused).toHaveBeenCalledTimes(told === 'file' ? 1 : 0);
+      expect(onOtherAppAddress.mock.calls).toEqual(told === 'otherApp' ? [[url]] : []);
+    },
+  );
 });
 
 describe('after the view has gone', () => {

@@ -2,16 +2,20 @@ import type * as Crypto from 'expo-crypto';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type * as WebViewPackage from 'react-native-webview';
 
+import { downloadingMessage, downloadRefusedMessage } from '../../texts';
 import { reportUnhandledError } from '../error_report';
-import { openExternally } from '../launcher';
-import { pageHookScript, pageReport, pageReportSizeCap } from '../page_hook';
-import { completionReport, completionReportingScript, type ScriptRunReport } from './bridge';
+import { pageHookScript } from '../page_hook';
+import { completionReportingScript, type ScriptRunReport } from './bridge';
+import { readPageMessage } from './messages';
 import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
 
 type ErrorEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onError']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewPackage.WebViewProps['onOpenWindow']>>[0];
+type LoadRequest = Parameters<
+  NonNullable<WebViewPackage.WebViewProps['onShouldStartLoadWithRequest']>
+>[0];
 
 // Both packages throw on import when their native side is missing, so they
 // are required on first use: the app then starts without them.
@@ -37,9 +41,16 @@ function loadWebView(): Loaded {
   }
 }
 
-// What the web view loads in place; any other address is handed to the
-// phone, as the library does with such links inside the page.
-const inPlace = /^(https?:|about:blank$)/i;
+// What the web view loads in place. Files the page made itself cannot be
+// saved from it; any other address is another app's.
+const inPlace = /^(https?|about):/i;
+const pageMadeFile = /^(blob|data):/i;
+
+/** Where an address the page opens goes. */
+function destination(url: string): 'inPlace' | 'pageMadeFile' | 'otherApp' {
+  if (inPlace.test(url)) return 'inPlace';
+  return pageMadeFile.test(url) ? 'pageMadeFile' : 'otherApp';
+}
 
 /** A script that loads an address in the page, even the one it is on. */
 function loadScript(url: string): string {
@@ -53,6 +64,8 @@ function settleAll(pending: Map<string, (report: ScriptRunReport) => void>) {
   pending.clear();
 }
 
+const allOrigins = ['*'];
+
 /** Throws when the web view package cannot load. */
 export function registerWebView(): void {
   webViewPackage();
@@ -63,11 +76,15 @@ export function PlatformWebView({
   ref,
   source,
   javaScriptEnabled,
+  onLoadStarted,
   onLoadProgress,
   onPageFinished,
+  onPageFailed,
   onRenderProcessGone,
   onPrintRequest,
+  onPrintTooLarge,
   onFileRefused,
+  onOtherAppAddress,
   style,
   accessibilityLabel,
   isHiddenFromAccessibility,
@@ -124,20 +141,27 @@ export function PlatformWebView({
   const { WebView, hookNonce, hookScript } = loaded;
 
   const handleMessage = (event: WebViewPackage.WebViewMessageEvent) => {
-    const { data } = event.nativeEvent;
-    // Anything the page posts may arrive here: nothing past the cap is read.
-    if (typeof data !== 'string' || data.length > pageReportSizeCap) return;
-    const page = pageReport(data, hookNonce);
-    if (page?.kind === 'print') onPrintRequest?.(page.html);
-    if (page?.kind === 'file') onFileRefused?.();
-    if (page) return;
-    // Only an open run's own nonce counts, once.
-    const report = completionReport(data);
-    if (report === undefined) return;
-    const resolve = pending.get(report.nonce);
-    if (!resolve) return;
-    pending.delete(report.nonce);
-    resolve({ ranToEnd: report.ranToEnd });
+    // Anything the page posts arrives here: read once, at the edge.
+    const message = readPageMessage(event.nativeEvent.data, hookNonce);
+    switch (message?.kind) {
+      case 'runDone': {
+        // Only an open run's own nonce counts, once.
+        const resolve = pending.get(message.nonce);
+        if (!resolve) return;
+        pending.delete(message.nonce);
+        resolve({ ranToEnd: message.ranToEnd });
+        return;
+      }
+      case 'print':
+        onPrintRequest?.(message.html);
+        return;
+      case 'printTooLarge':
+        onPrintTooLarge?.();
+        return;
+      case 'file':
+        onFileRefused?.();
+        return;
+    }
   };
   // Cancels the library's own handling of a failed load: it would cover the
   // web view's error page with an overlay and log the failing address, which
@@ -148,14 +172,28 @@ export function PlatformWebView({
     event.preventDefault();
     hasLoadFailed.current = true;
     settleAll(pending);
+    onPageFailed?.();
+  };
+  /** Tells the app of an address the view does not load, after answering the view. */
+  const refuse = (url: string, kind: 'pageMadeFile' | 'otherApp') => {
+    queueMicrotask(() => (kind === 'pageMadeFile' ? onFileRefused?.() : onOtherAppAddress?.(url)));
+  };
+  // Asked about every address the page or its frames go to, but POSTs. Android
+  // waits at most 250 ms for the answer, then loads regardless: nothing slow first.
+  const handleShouldStartLoad = ({ url }: LoadRequest): boolean => {
+    const kind = destination(url);
+    if (kind === 'inPlace') return true;
+    refuse(url, kind);
+    return false;
   };
   // A link to a new window, or a window.open, stays in this web view, with the
   // page's session. The native side skips a source equal to the address it is
   // on, so the page itself is told to go there.
   const handleOpenWindow = (event: OpenWindowEvent) => {
     const { targetUrl } = event.nativeEvent;
-    if (inPlace.test(targetUrl)) view.current?.injectJavaScript(loadScript(targetUrl));
-    else openExternally(targetUrl).catch(reportUnhandledError);
+    const kind = destination(targetUrl);
+    if (kind === 'inPlace') view.current?.injectJavaScript(loadScript(targetUrl));
+    else refuse(targetUrl, kind);
   };
 
   return (
@@ -170,10 +208,17 @@ export function PlatformWebView({
       // Installed as each page starts, which may be after its own scripts
       // have run, and again when it has loaded; it installs itself once.
       injectedJavaScriptBeforeContentLoaded={hookScript}
-      // The library also reports a load start for history.pushState and hash
-      // changes, which never finish: it says nothing about a page on its way.
-      onLoadStart={() => {
-        hasLoadFailed.current = false;
+      // Every address is the app's to decide: the library's own answer for
+      // other schemes asks canOpenURL, which Android 11+ denies for apps the
+      // manifest does not list, and logs the address.
+      originWhitelist={allOrigins}
+      onShouldStartLoadWithRequest={handleShouldStartLoad}
+      // Also sent for history.pushState and hash changes, with the page
+      // already loaded: those never finish.
+      onLoadStart={(event) => {
+        const isNewPage = event.nativeEvent.loading;
+        if (isNewPage) hasLoadFailed.current = false;
+        onLoadStarted?.(isNewPage);
       }}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => {
@@ -183,6 +228,9 @@ export function PlatformWebView({
       onError={handleError}
       onOpenWindow={handleOpenWindow}
       onRenderProcessGone={() => onRenderProcessGone?.()}
+      // Android's own toasts for a download, in the app's words.
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={downloadRefusedMessage}
       style={style}
       containerStyle={style}
       accessibilityLabel={accessibilityLabel}
