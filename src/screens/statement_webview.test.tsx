@@ -4,12 +4,15 @@ import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react'
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { revealDelayMs } from './statement_webview';
+import { handOverToOtherApp } from '../platform/launcher';
 import { formFillScript } from '../statement/form_fill_script';
 import { makeStatementRequest } from '../statement/request';
 import { fakeWebView, type FakePage } from '../testing/fakes';
 import {
+  appInFrontAtEachTest,
   edgeToEdgePhone,
   evenHidden,
+  moveAppTo,
   onEdgeToEdgePhone,
   pressBack,
   settle as advance,
@@ -411,4 +414,173 @@ describe('on a phone drawn edge to edge', () => {
     const body = StyleSheet.flatten(around!.props.style) as { paddingBottom?: number };
     expect(body.paddingBottom).toBe(edgeToEdgePhone.insets.bottom);
   });
+});
+
+describe('what the page and the phone do to the view', () => {
+  appInFrontAtEachTest();
+  beforeEach(() => {
+    wrapper = Fragment;
+  });
+  const bar = () => screen.queryByLabelText('Page loading');
+  const announce = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+
+  /** The search page loads and the run is handed over, with no report from the page. */
+  async function handedOver() {
+    const page = await openStatementView();
+    finishPage(page);
+    expect(page.runs).toHaveLength(1);
+    return page;
+  }
+
+  test('a new page after a run whose report never comes counts as its submission, and is revealed', async () => {
+    const page = await handedOver();
+    act(() => page.latest.onLoadStarted?.(true));
+    // The result page, carrying the search form again, and its reloads.
+    finishPage(page);
+    advance(1000);
+    finishPage(page);
+    expect(page.runs).toHaveLength(1);
+
+    advance(999);
+    expectLoading();
+    advance(1);
+    expectRevealed();
+  });
+
+  test('the run report coming after that page start changes nothing', async () => {
+    const page = await handedOver();
+    act(() => page.latest.onLoadStarted?.(true));
+    await complete(page, 0);
+    finishPage(page);
+    advance(revealDelayMs);
+    expect(page.runs).toHaveLength(1);
+    expectRevealed();
+  });
+
+  test('a run that stopped early leaves the next page its fill', async () => {
+    const page = await handedOver();
+    await act(async () => page.runs[0]!.complete({ ranToEnd: false }));
+    act(() => page.latest.onLoadStarted?.(true));
+    finishPage(page);
+    expect(page.runs).toHaveLength(2);
+  });
+
+  test('an address change without a load does not count as a submission', async () => {
+    const page = await handedOver();
+    act(() => page.latest.onLoadStarted?.(false));
+    finishPage(page);
+    expect(page.runs).toHaveLength(2);
+  });
+
+  test('a slow answer: the bar from the reveal until it has come, past 20 s', async () => {
+    const page = await handedOver();
+    await complete(page, 0);
+    advance(revealDelayMs);
+    expectRevealed();
+    expect(bar()!.props.accessibilityValue).toEqual({});
+
+    advance(30000);
+    expect(bar()).not.toBeNull();
+    act(() => page.latest.onLoadProgress?.(0.7));
+    expect(bar()!.props.accessibilityValue).toMatchObject({ now: 70 });
+    finishPage(page);
+    expect(bar()).toBeNull();
+  });
+
+  test('an answer that never finishes (a download): the bar goes 3 minutes after the submission', async () => {
+    const page = await handedOver();
+    await complete(page, 0);
+    advance(3 * 60 * 1000 - 1);
+    expect(bar()).not.toBeNull();
+    advance(1);
+    expect(bar()).toBeNull();
+  });
+
+  test('a renewed view whose page stops with a reveal pending keeps its words, and nothing is announced', async () => {
+    const heard = announce();
+    const dead = await handedOver();
+    act(() => dead.latest.onRenderProcessGone?.());
+    advance(500);
+    const renewed = fakeWebView.last;
+    finishPage(renewed);
+    await complete(renewed, 0);
+    finishPage(renewed);
+    advance(300);
+    act(() => renewed.latest.onRenderProcessGone?.());
+
+    advance(5000);
+    expect(screen.getByText('The page stopped before your statement could be shown.')).toBeTruthy();
+    expect(screen.queryByText('The page stopped.')).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('a page stopped in the background is renewed only when the app is in front again', async () => {
+    const dead = await handedOver();
+    moveAppTo('background');
+    act(() => dead.latest.onRenderProcessGone?.());
+    advance(500);
+    expect(fakeWebView.views).toEqual([dead]);
+
+    moveAppTo('active');
+    advance(500);
+    expect(fakeWebView.views).toHaveLength(2);
+    expect(dead.unmounted).toBe(true);
+    expectStarted(fakeWebView.last);
+  });
+
+  test('a reveal that falls due after the screen has closed is not announced', async () => {
+    const heard = announce();
+    const page = await handedOver();
+    await complete(page, 0);
+    pressBack();
+    advance(revealDelayMs);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('another app’s address goes to the phone only once revealed, and at most once every 2 s', async () => {
+    const page = await handedOver();
+    act(() => page.latest.onOtherAppAddress?.('tel:+260211000000'));
+    await complete(page, 0);
+    finishPage(page);
+    advance(revealDelayMs);
+
+    const share = 'whatsapp://send?text=statement';
+    act(() => page.latest.onOtherAppAddress?.(share));
+    advance(1999);
+    act(() => page.latest.onOtherAppAddress?.(share));
+    advance(1);
+    act(() => page.latest.onOtherAppAddress?.(share));
+    expect(jest.mocked(handOverToOtherApp).mock.calls).toEqual([[share], [share]]);
+  });
+
+  test.each([
+    [
+      'a copy too large to print',
+      (page: FakePage) => page.latest.onPrintTooLarge?.(),
+      'This page is too large to print in the app. Use Download Statement instead.',
+    ],
+    [
+      'a file the page made',
+      (page: FakePage) => page.latest.onFileRefused?.(),
+      'This file cannot be saved in the app. Use Download Statement instead.',
+    ],
+  ])(
+    '%s: its message for 4 s, once however often, and only once revealed',
+    async (_case, report, text) => {
+      const page = await handedOver();
+      act(() => report(page));
+      expect(screen.queryByText(text)).toBeNull();
+      await complete(page, 0);
+      finishPage(page);
+      advance(revealDelayMs);
+
+      act(() => report(page));
+      act(() => report(page));
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      advance(3900);
+      expect(screen.queryByText(text)).not.toBeNull();
+      advance(1000);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });
