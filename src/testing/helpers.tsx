@@ -4,7 +4,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -307,6 +314,8 @@ export async function toRevealedStatement() {
   await toStatement();
   act(() => fakeWebView.last.finishPage());
   await act(async () => fakeWebView.last.runs[0]!.complete());
+  // The answer to the submission.
+  act(() => fakeWebView.last.finishPage());
   settle(2000);
 }
 
@@ -344,4 +353,33 @@ export function measuredInWindow(boxes: Record<string, Box> = {}) {
       });
   });
   afterEach(() => spy?.mockRestore());
+}
+
+// --- The app in front or behind ---
+
+type AppStateListener = (state: AppStateStatus) => void;
+
+/**
+ * Android moving the app to the background or back to the front: the state
+ * AppState reads, and each listener still subscribed told of it. React
+ * Native's jest mock keeps no listeners of its own.
+ */
+export function moveAppTo(next: AppStateStatus) {
+  const subscribe = jest.mocked(AppState.addEventListener);
+  (AppState as { currentState: AppStateStatus }).currentState = next;
+  act(() => {
+    subscribe.mock.calls.forEach(([type, listener], i) => {
+      const subscription = subscribe.mock.results[i]?.value as { remove: jest.Mock };
+      if (type === 'change' && subscription.remove.mock.calls.length === 0) {
+        (listener as AppStateListener)(next);
+      }
+    });
+  });
+}
+
+/** Each test starts with the app in front. */
+export function appInFrontAtEachTest() {
+  beforeEach(() => {
+    (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  });
 }
