@@ -1,7 +1,7 @@
 // The app's look as each screen draws it on Android: the colours, sizes, gaps
 // and type read from the rendered native views, so a wrong value anywhere
 // between the theme and the screen shows up here.
-import { within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,10 +9,12 @@ import {
   chooseFromDrawer,
   evenHidden,
   launch,
+  textOf,
   toForm,
   topScreen,
   toStatement,
 } from './testing/helpers';
+import glyphs from './widgets/icon_glyphs.json';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -90,6 +92,33 @@ function font(node: ReactTestInstance): string {
 function icon(wrapper: ReactTestInstance) {
   const glyph = wrapper.find(is('Text'));
   return { size: styleOf(glyph).fontSize, color: argb(styleOf(glyph).color) };
+}
+
+/** An icon's glyph by its name in the icon font, its size and colour: 'home 24 0xFF49454F'. */
+function namedIcon(wrapper: ReactTestInstance): string {
+  const glyph = wrapper.find(is('Text'));
+  const code = textOf(glyph).codePointAt(0);
+  const name = Object.entries(glyphs).find(([, value]) => value === code)?.[0] ?? 'no icon';
+  const { size, color } = icon(wrapper);
+  return `${name} ${size} ${color}`;
+}
+
+/** The decorative icon inside a control, which screen readers skip. */
+function iconIn(control: ReactTestInstance): ReactTestInstance {
+  return control.find(
+    (node) => isHost(node) && node.props.importantForAccessibility === 'no-hide-descendants',
+  );
+}
+
+/** The title the app gives the window, whichever screen is on top. */
+function applicationTitle(): unknown {
+  const container = screen.UNSAFE_root.find(
+    (node) => !isHost(node) && node.props.documentTitle !== undefined,
+  );
+  const { formatter } = container.props.documentTitle as {
+    formatter: (options: object, route: object) => string;
+  };
+  return formatter({ title: 'Get Statement' }, { key: 'Form-1', name: 'Form' });
 }
 
 /**
@@ -187,6 +216,7 @@ test('home: the backdrop, the centred column and the Get Started button', async 
       ['16', '0xB3FFFFFF', 'center'],
     ],
     ['Get Started', () => buttonLook('Get Started'), brandButtonLook],
+    ['application title', applicationTitle, 'Kelvaro'],
   ]);
 });
 
@@ -234,7 +264,7 @@ test('the form: title bar, backdrop, card, buttons and notes', async () => {
   ]);
 });
 
-test('the drawer: its background and the header in the brand colour', async () => {
+test('the drawer: its background, the header in the brand colour and the entries', async () => {
   await toForm();
   const top = within(topScreen());
   const headerText = top.getByText('Easy access to ECZ e-statements', evenHidden);
@@ -243,6 +273,13 @@ test('the drawer: its background and the header in the brand colour', async () =
   let drawer = hostParent(header);
   while (!is('RCTScrollView')(drawer)) drawer = hostParent(drawer);
   drawer = hostParent(drawer);
+  // Each entry's own view: the one that sets its margins, around its label.
+  const entryLabels = ['Home', 'Get Statement', 'Help', 'About'];
+  const entries = entryLabels.map((label) => {
+    let entry = hostParent(within(drawer).getByText(label, evenHidden));
+    while (styleOf(entry).borderRadius === undefined) entry = hostParent(entry);
+    return entry;
+  });
 
   expectRows([
     ['background', () => argb(styleOf(drawer).backgroundColor), '0xCFFFFFFF'],
@@ -251,18 +288,51 @@ test('the drawer: its background and the header in the brand colour', async () =
     ['header: icon', () => icon(hostChildren(header)[0]!), { size: 40, color: '0xFFFFFFFF' }],
     ['header: gaps', () => gapsDown(header), [0, 10]],
     ['header: text', () => argb(styleOf(headerText).color), '0xB31B1A1A'],
+    ['list: around the header and entries', () => scrollPadding(hostParent(header)), [0, 0, 0, 0]],
+    [
+      'entries: margins',
+      () => entries.map((entry) => sides(styleOf(entry), 'margin')),
+      entryLabels.map(() => [0, 12, 0, 12]),
+    ],
+    [
+      'entries: icons',
+      () =>
+        Object.fromEntries(entryLabels.map((label, i) => [label, namedIcon(iconIn(entries[i]!))])),
+      {
+        Home: 'home 24 0xFF49454F',
+        'Get Statement': 'file-document 24 0xFF49454F',
+        Help: 'information 24 0xFF49454F',
+        About: 'information 24 0xFF49454F',
+      },
+    ],
   ]);
 });
 
 test('the statement view while it loads: title bar, and the words 20 under the indicator', async () => {
   await toStatement();
   const words = within(topScreen()).getByText('Generating your statement...', evenHidden);
+  const column = hostParent(words);
+  // Paper's indicator turns two half rings.
+  const rings = column.findAll((node) => isHost(node) && styleOf(node).borderColor !== undefined);
 
   expectRows([
     ['title bar', titleBarColor, '0xFF91E2BB'],
     ['no backdrop', () => within(topScreen()).queryByTestId('screen-backdrop', evenHidden), null],
     ['page background', pageBackground, '0xFFFFFFFF'],
-    ['gaps', () => gapsDown(hostParent(words)), [0, 20]],
+    ['gaps', () => gapsDown(column), [0, 20]],
+    [
+      'column: over the whole body, centred',
+      () => {
+        const { position, top, right, bottom, left, alignItems, justifyContent } = styleOf(column);
+        return [position, [top, right, bottom, left], alignItems, justifyContent];
+      },
+      ['absolute', [0, 0, 0, 0], 'center', 'center'],
+    ],
+    [
+      'indicator: the theme’s primary colour',
+      () => rings.map((ring) => argb(styleOf(ring).borderColor)),
+      ['0xFF6750A4', '0xFF6750A4'],
+    ],
   ]);
 });
 

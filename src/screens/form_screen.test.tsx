@@ -42,9 +42,7 @@ function numberField(): ReactTestInstance {
 async function choose(field: string, current: string, option: string) {
   await openList(`${field} ${current}`);
   fireEvent.press(screen.getByText(option));
-  // The list closes, then Paper hides it.
   await flush();
-  settle();
 }
 
 /** The form, a number typed, and Download Statement pressed. */
@@ -127,6 +125,16 @@ test('shows its title, the heading, the three fields, the two buttons and the no
     `Examination Year ${defaultExamYear}`,
     ...buttons,
   ]);
+});
+
+test('the number field asks for the number pad, as Android and a browser each read it', async () => {
+  await openForm();
+  const field = numberField();
+  // React Native's TextInput, around the native view: the props as the form gave them.
+  const given = field.parent!.props as Record<string, unknown>;
+
+  expect([given.keyboardType, given.inputMode]).toEqual(['number-pad', 'numeric']);
+  expect(field.props.keyboardType).toBe('number-pad');
 });
 
 describe.each(buttons)('validation on %s', (button) => {
@@ -233,7 +241,6 @@ test('entries survive the statement view, and going back and again sends them ag
   const typed = ' 0042 ';
   await openForm();
   await requestStatement(typed, { type: 'Grade 9', year: '2025' });
-  settle();
   expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
 
   // Under the pushed view the form keeps its entries.
@@ -384,13 +391,11 @@ describe('one tap, one action', () => {
     typeNumber('123');
     fireEvent.press(screen.getByText('View Statement'));
     fireEvent.press(screen.getByText('View Statement', evenHidden));
-    settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.views).toHaveLength(1);
 
     pressBack();
     fireEvent.press(screen.getByText('View Statement'));
-    settle();
     expect(statementViews()).toBe(1);
     expect(fakeWebView.views).toHaveLength(2);
   });

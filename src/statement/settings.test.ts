@@ -11,4 +11,12 @@ describe('settings', () => {
     ]);
     expect(new URL(councilHomeUrl).protocol).toBe('https:');
   });
+
+  // Written out whole: a wrong host would send the student, and the pasted number, elsewhere.
+  test.each([
+    ['the search page', statementSearchUrl, 'https://e-statement.exams-council.org.zm:8000/search'],
+    ["the council's home page", councilHomeUrl, 'https://www.exams-council.org.zm'],
+  ])('%s is the council’s own address', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
 });
