@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KelvaroApp } from './main';
-import { evenHidden, launch, screenHosts, settle, toForm } from './testing/helpers';
+import { evenHidden, launch, screenHosts, toForm } from './testing/helpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,7 +36,6 @@ describe('KelvaroApp', () => {
 
     fireEvent.press(screen.getByText('Get Started'));
     expect(await screen.findByText('Enter Examination Details')).toBeTruthy();
-    settle();
     expect(mockLoaded).toEqual(['form']);
   });
 });
@@ -50,8 +49,6 @@ describe('one tap, one action', () => {
       fireEvent.press(button);
     });
     await screen.findByText('Enter Examination Details');
-    // Paper's Menu finishes a hide animation of its own after mounting.
-    settle();
     expect(screen.getAllByText('Enter Examination Details', evenHidden)).toHaveLength(1);
   });
 });

@@ -14,7 +14,6 @@ import {
   measuredInWindow,
   nativeDrawerIn,
   openList,
-  settle,
   toForm,
   toRevealedStatement,
   toStatement,
@@ -167,7 +166,6 @@ test.each<[string, () => Promise<void>, string[]]>([
       await toStatement();
       // The first end of its process brings a new view; the second stops.
       act(() => fakeWebView.last.latest.onRenderProcessGone?.());
-      settle(500);
       act(() => fakeWebView.last.latest.onRenderProcessGone?.());
     },
     [

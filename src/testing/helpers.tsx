@@ -139,8 +139,6 @@ export async function launch(wrapper?: ComponentType<{ children: ReactNode }>) {
 export async function pressGetStarted() {
   fireEvent.press(screen.getByText('Get Started'));
   await screen.findByText('Enter Examination Details');
-  // Paper's Menu finishes a hide animation of its own after mounting.
-  settle();
 }
 
 /** Launch, then the form, as a student gets there. */
@@ -158,10 +156,9 @@ export function pressBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress', {});
   });
-  settle();
 }
 
-/** Opens a drop-down's list on the screen on top: Paper measures it, then shows it. */
+/** Opens a drop-down's list on the screen on top: its field is measured, then the list fades in. */
 export async function openList(field: string) {
   fireEvent.press(within(topScreen()).getByLabelText(field));
   await flush();
@@ -198,9 +195,7 @@ export function fireDrawerEvent(host: ReactTestInstance, event: NativeDrawerEven
 export function chooseFromDrawer(entry: string) {
   fireEvent.press(within(topScreen()).getByLabelText('Open menu'));
   fireDrawerEvent(nativeDrawerIn(topScreen()), 'opened');
-  settle();
   fireEvent.press(within(topScreen()).getByRole('button', { name: entry }));
-  settle();
 }
 
 // --- The global error report ---
@@ -306,7 +301,6 @@ export async function toStatement() {
   await toForm();
   typeNumber('123');
   fireEvent.press(within(topScreen()).getByText('View Statement'));
-  settle();
 }
 
 /** From launch to a statement view whose page has been revealed. */

@@ -22,7 +22,6 @@ import {
   onEdgeToEdgePhone,
   pressBack,
   roomBelowBody,
-  settle,
   stackKeys,
   toForm,
   topScreen,
@@ -53,7 +52,6 @@ function nativeDrawer(): ReactTestInstance {
 /** What the native drawer reports as it moves, in order. */
 function drawerReports(...events: NativeDrawerEvent[]) {
   for (const event of events) fireDrawerEvent(nativeDrawer(), event);
-  settle();
 }
 
 /** Open as far as the native drawer has said. */
@@ -81,7 +79,6 @@ function choose(entry: DrawerEntry) {
   const before = closeCommand.mock.calls.length;
   fireEvent.press(topDrawer().getByRole('button', { name: entry }));
   expect(closeCommand.mock.calls.length).toBe(before + 1);
-  settle();
 }
 
 // --- Android's back button ---
@@ -188,7 +185,6 @@ describe('the drawer entries', () => {
     await toForm();
     typeNumber('4242');
     fireEvent.press(within(topScreen()).getByText('View Statement'));
-    settle();
     expectStack(['Home', 'Form', 'Statement']);
     const [, oldForm] = stackKeys();
 
@@ -216,7 +212,6 @@ describe('one tap, one action', () => {
       fireEvent.press(item);
       fireEvent.press(item);
     });
-    settle();
 
     expect(closeCommand).toHaveBeenCalledTimes(1);
     expectStack(entry === 'Home' ? ['Home'] : ['Home', 'Form', entryTarget[entry]]);

@@ -48,10 +48,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Paper starts its hide animation a moment after the list is told to close. */
+/** The list told to close, and the form drawn again without it. */
 async function closed() {
   await flush();
-  settle();
 }
 
 /** The open list of a field: Paper draws it above the screens, not in them. */
