@@ -329,8 +329,9 @@ describe('the Android JavaScript bundle', () => {
 
   beforeAll(async () => {
     outDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-android-export-'));
+    // With its source map, which lists every module the bundle holds.
     await expoCommand(
-      ['export', '--platform', 'android', '--output-dir', outDir],
+      ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
       projectRoot,
       200_000,
     );
@@ -351,6 +352,28 @@ describe('the Android JavaScript bundle', () => {
       `Hermes bundle: ${(statSync(bundle).size / 1024).toFixed(0)} KiB (${bytes.length} bytes)`,
     );
   });
+  test('draws Paper’s floating label through the app’s copy, which hides it from TalkBack', () => {
+    const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+    const bundle = path.join(outDir, metadata.fileMetadata.android.bundle);
+    const map = readdirSync(path.dirname(bundle)).find((name) => name.endsWith('.map'));
+    expect(map).toBeDefined();
+    const { sources } = JSON.parse(readFileSync(path.join(path.dirname(bundle), map!), 'utf8'));
+    // Named from the project's root: '/src/…', '/node_modules/…'.
+    const modules = (sources as string[]).map((source) => source.replace(/^\//, ''));
+    const paper = 'node_modules/react-native-paper/lib/module/components/TextInput/';
+    // Metro puts the copy in place of Paper's own only while Paper's text fields import
+    // './Label/InputLabel' from components/TextInput: were that file moved or renamed,
+    // nothing would import the copy and Paper's label would be read out again.
+    expect(
+      modules.filter((m) => m.endsWith('/InputLabel.js') || m.endsWith('/input_label.tsx')),
+    ).toEqual(
+      expect.arrayContaining(['src/widgets/input_label.tsx', `${paper}Label/InputLabel.js`]),
+    );
+    expect(modules).toEqual(
+      expect.arrayContaining([`${paper}TextInputOutlined.js`, `${paper}TextInputFlat.js`]),
+    );
+  });
+
   test('loads no font at run time: the icon font is built into the app', () => {
     const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
     const fonts = (metadata.fileMetadata.android.assets as { path: string; ext: string }[])

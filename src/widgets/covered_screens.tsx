@@ -28,7 +28,11 @@ export function CoveredScreens({ children }: CoveredScreensProps) {
   const browserOnly = (Platform.OS === 'web' ? { inert: isCovered } : {}) as ViewProps;
   return (
     <CoverContext.Provider value={cover}>
+      {/* Never flattened: with nothing else to keep it, Android's renderer would
+          drop this view while uncovered and make it when a list opens, taking
+          every screen's views out and putting them back. */}
       <View
+        collapsable={false}
         style={styles.fill}
         importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={isCovered}
