@@ -9,7 +9,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { startCouncilServer, type CouncilServer } from './council_server';
 import { statementSearchUrl } from '../src/statement/settings';
-import { getStartedLabel } from '../src/texts';
 
 /** The browser tests' web export, made by `npm run build:web`. */
 export const distDir = path.resolve(__dirname, '..', 'dist');
@@ -114,7 +113,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     async openApp(options) {
       const session = await newSession(options);
       await session.page.goto(`${councilOrigin}/`);
-      await session.page.getByText(getStartedLabel).waitFor();
+      await session.page.getByText('Get Started').waitFor();
       return session;
     },
     async close() {

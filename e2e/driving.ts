@@ -2,27 +2,17 @@
 import type { Page } from 'playwright-core';
 
 import { waitUntil } from './app_harness';
-import {
-  aboutHeading,
-  drawerHeader,
-  formHeading,
-  getStartedLabel,
-  helpHeading,
-  homeTagline,
-  loadingText,
-  statementTitle,
-  type DrawerEntry,
-} from '../src/texts';
 
 export type ScreenName = 'home' | 'form' | 'statement' | 'help' | 'about';
+export type DrawerEntry = 'Home' | 'Get Statement' | 'Help' | 'About';
 
 /** Text that only that screen shows. */
 export const screenMarks: Record<ScreenName, string> = {
-  home: homeTagline,
-  form: formHeading,
-  statement: statementTitle,
-  help: helpHeading,
-  about: aboutHeading,
+  home: 'Access ECZ e-statements easily',
+  form: 'Enter Examination Details',
+  statement: 'ECZ e-Statement',
+  help: 'How to Use Kelvaro',
+  about: 'About Kelvaro',
 };
 
 /** Covered screens stay in the page, hidden; these are the ones on show. */
@@ -49,7 +39,7 @@ export async function expectScreen(page: Page, name: ScreenName): Promise<void> 
 
 /** From the home screen: Get Started, then the number and any choices. */
 export async function fillForm(page: Page, number: string, type?: string, year?: string) {
-  await page.getByText(getStartedLabel).click();
+  await page.getByText('Get Started').click();
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
   if (type) await choose(page, 'Examination Type', type);
@@ -88,7 +78,10 @@ export async function watchReveal(page: Page) {
 
 /** Waits until the progress text has gone: the statement view shows its page. */
 export async function waitForReveal(page: Page) {
-  await waitUntil('the reveal', async () => (await page.getByText(loadingText).count()) === 0);
+  await waitUntil(
+    'the reveal',
+    async () => (await page.getByText('Generating your statement...').count()) === 0,
+  );
 }
 
 /** When the web view got its size, in the page's clock (milliseconds since the epoch). */
@@ -121,7 +114,7 @@ export async function browserBack(page: Page, steps = 1) {
 
 /** Closed drawers stay in the page, slid out of the window to the left. */
 export async function drawerIsOpen(page: Page): Promise<boolean> {
-  const headers = page.getByText(drawerHeader);
+  const headers = page.getByText('Easy access to ECZ e-statements');
   for (let i = 0; i < (await headers.count()); i++) {
     const box = await headers.nth(i).boundingBox();
     if (box && box.x >= 0 && box.width > 0) return true;

@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
-import { formHeading, getStartedLabel } from '../src/texts';
 
 const app = harnessForEachTest();
 
 async function openYearList(): Promise<Page> {
   const { page } = await app.open();
-  await page.getByText(getStartedLabel).click();
-  await page.getByText(formHeading).waitFor();
+  await page.getByText('Get Started').click();
+  await page.getByText('Enter Examination Details').waitFor();
   await page.getByRole('button', { name: /^Examination Year / }).click();
   await page.getByRole('menuitem').last().waitFor();
   // The list fades in, then takes the focus.

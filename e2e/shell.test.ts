@@ -12,6 +12,7 @@ import {
   visibleScreens,
   openDrawer,
   screenMarks as marks,
+  type DrawerEntry,
   type ScreenName,
   waitForResultPage,
   backUntil,
@@ -19,13 +20,6 @@ import {
   waitForReveal,
 } from './driving';
 import { harnessForEachTest } from './harness_hooks';
-import {
-  examNumberRequiredMessage,
-  getStartedLabel,
-  loadingText,
-  viewStatementLabel,
-  type DrawerEntry,
-} from '../src/texts';
 
 const app = harnessForEachTest();
 
@@ -33,11 +27,11 @@ const number = '88442211';
 
 /** Builds the stack that ends with the given screen; the form below keeps a typed number. */
 async function reach(page: Page, target: Exclude<ScreenName, 'home'>) {
-  await page.getByText(getStartedLabel).click();
+  await page.getByText('Get Started').click();
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').fill(number);
   if (target === 'statement') {
-    await page.getByRole('button', { name: viewStatementLabel }).click();
+    await page.getByRole('button', { name: 'View Statement' }).click();
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
   } else if (target === 'help' || target === 'about') {
@@ -179,7 +173,7 @@ describe('addresses and history', () => {
     await reach(page, 'form');
     await page.reload();
     await expectScreen(page, 'home');
-    await page.getByText(getStartedLabel).click();
+    await page.getByText('Get Started').click();
     expect(await page.getByLabel('Examination Number').inputValue()).toBe('');
   });
 });
@@ -246,10 +240,10 @@ describe('accessibility and looks', () => {
     await shoot(page, '1-home');
     found.home = await audit(page, 'home');
 
-    await page.getByText(getStartedLabel).click();
+    await page.getByText('Get Started').click();
     await expectScreen(page, 'form');
-    await page.getByRole('button', { name: viewStatementLabel }).click();
-    await page.getByText(examNumberRequiredMessage).waitFor();
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.getByText('Please enter examination number').waitFor();
     await shoot(page, '2-form-validation');
     found.form = await audit(page, 'form');
 
@@ -273,15 +267,15 @@ describe('accessibility and looks', () => {
 
     app.harness.server.setVariant('never-finishes');
     await page.getByLabel('Examination Number').fill(number);
-    await page.getByRole('button', { name: viewStatementLabel }).click();
-    await page.getByText(loadingText).waitFor();
+    await page.getByRole('button', { name: 'View Statement' }).click();
+    await page.getByText('Generating your statement...').waitFor();
     await shoot(page, '5-statement-loading');
     found.loading = await audit(page, 'statement loading');
     await page.goBack();
     await expectScreen(page, 'form');
 
     app.harness.server.setVariant('normal');
-    await page.getByRole('button', { name: viewStatementLabel }).click();
+    await page.getByRole('button', { name: 'View Statement' }).click();
     await waitForReveal(page);
     await shoot(page, '6-statement-revealed');
     found.revealed = await audit(page, 'statement revealed');

@@ -1,6 +1,5 @@
 // The web build's layout: the backdrop photo at a phone's width and a desktop's, headings, icons.
 import { harnessForEachTest } from './harness_hooks';
-import { formHeading, formTitle, getStartedLabel } from '../src/texts';
 import glyphs from '../src/widgets/icon_glyphs.json';
 
 const app = harnessForEachTest();
@@ -42,8 +41,8 @@ describe('the backdrop photo', () => {
 describe('headings', () => {
   test('on the form no heading holds another', async () => {
     const { page } = await app.open();
-    await page.getByText(getStartedLabel).click();
-    await page.getByText(formHeading).waitFor();
+    await page.getByText('Get Started').click();
+    await page.getByText('Enter Examination Details').waitFor();
     const nested = () =>
       page.evaluate(
         () =>
@@ -58,7 +57,9 @@ describe('headings', () => {
         ),
       );
     expect(await nested()).toBe(0);
-    expect(await titles()).toEqual(expect.arrayContaining([formTitle, formHeading]));
+    expect(await titles()).toEqual(
+      expect.arrayContaining(['Get Statement', 'Enter Examination Details']),
+    );
   });
 });
 
@@ -92,8 +93,8 @@ async function fieldBoxes(page: import('playwright-core').Page) {
 describe('the form fields', () => {
   test('the number and the two drop-downs are one family: 56 high, a 50 high outline, one look', async () => {
     const { page } = await app.open();
-    await page.getByText(getStartedLabel).click();
-    await page.getByText(formHeading).waitFor();
+    await page.getByText('Get Started').click();
+    await page.getByText('Enter Examination Details').waitFor();
 
     const fields = await fieldBoxes(page);
     expect(fields).toHaveLength(3);
@@ -107,8 +108,8 @@ describe('the form fields', () => {
 
   test("a reader meets the number field's label once, as the field's name; the drawn label is hidden", async () => {
     const { page } = await app.open();
-    await page.getByText(getStartedLabel).click();
-    await page.getByText(formHeading).waitFor();
+    await page.getByText('Get Started').click();
+    await page.getByText('Enter Examination Details').waitFor();
 
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.match(/Examination Number/g)).toEqual(['Examination Number']);
@@ -125,8 +126,8 @@ describe('the form fields', () => {
     async (width, height) => {
       const { page } = await app.open();
       await page.setViewportSize({ width, height });
-      await page.getByText(getStartedLabel).click();
-      await page.getByText(formHeading).waitFor();
+      await page.getByText('Get Started').click();
+      await page.getByText('Enter Examination Details').waitFor();
 
       const year = page.getByRole('button', { name: /^Examination Year / });
       // Measured before: the open list hides the field from role queries.
