@@ -24,7 +24,20 @@ export type Variant =
   | 'posts-messages'
   | 'search-again'
   | 'frame-buster'
-  | 'printable';
+  | 'printable'
+  | 'print-shadow'
+  | 'print-lazy'
+  | 'print-frames'
+  | 'print-handlers'
+  | 'print-scan'
+  | 'print-too-large'
+  | 'print-popup'
+  | 'files-by-script'
+  | 'drops-connection'
+  | 'moved-abroad'
+  | 'answers-by-script'
+  | 'answers-by-script-hash'
+  | 'result-asks-at-once';
 
 export interface RecordedRequest {
   method: string;
@@ -134,7 +147,9 @@ export function searchPage(variant: Variant): string {
   if (window.top !== window) window.top.location.href = window.location.href;
 </script>`
       : '';
-  const printable = variant === 'printable' ? printableParts : { head: '', body: '' };
+  const printable =
+    variant === 'printable' ? printableParts : (hookPages[variant] ?? { head: '', body: '' });
+  const answer = inPlaceAnswer(variant);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}${printable.head}</head>
 <body>
@@ -142,7 +157,31 @@ export function searchPage(variant: Variant): string {
 ${form}
 ${forger}
 ${printable.body}
+${answer}
 </body></html>`;
+}
+
+// Pages that send their form by script and show the answer in place: the
+// address changes, and no page loads.
+const answeredInPlace: Partial<Record<Variant, string>> = {
+  'answers-by-script': "history.pushState(null, '', '/result');",
+  'answers-by-script-hash': "location.hash = 'result';",
+};
+
+function inPlaceAnswer(variant: Variant): string {
+  const changeAddress = answeredInPlace[variant];
+  if (!changeAddress) return '';
+  return `<script>
+  HTMLFormElement.prototype.submit = function () {
+    var form = this;
+    fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form)) })
+      .then(function (response) { return response.text(); })
+      .then(function (html) {
+        document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+        ${changeAddress}
+      });
+  };
+</script>`;
 }
 
 /** Another origin's address: nothing answers it unless a test routes it. */
@@ -166,6 +205,8 @@ const printableParts = {
 <canvas id="chart" width="40" height="20"></canvas>
 <canvas id="stamp" width="8" height="8"></canvas>
 <div id="paper" style="background-image: url(/paper.png)">Paper</div>
+<div id="escaped" style="background-image: u\\72 l(${foreignOrigin}/escaped.png)">Escaped</div>
+<div style="--seal: u\\72 l(${foreignOrigin}/seal.png); background-image: var(--seal)">Escaped</div>
 <video id="clip" src="/clip.webm" poster="/paper.png" preload="none"></video>
 <label>Note <textarea id="note"></textarea></label>
 <label><input type="checkbox" id="agree"> Agree</label>
@@ -200,6 +241,176 @@ const printableParts = {
 </script>`,
 };
 
+// One page for each case of the page hook's print copy and of the files a
+// page makes by script.
+const hookPages: Partial<Record<Variant, { head: string; body: string }>> = {
+  // A custom element whose open shadow tree shows the statement, with slots:
+  // one named, one default, one left to its fallback.
+  'print-shadow': {
+    head: '',
+    body: `
+<statement-card id="card"><span slot="name">Mwila Banda</span><span>Distinction</span></statement-card>
+<script>
+  customElements.define('statement-card', class extends HTMLElement {
+    constructor() {
+      super();
+      this.attachShadow({ mode: 'open' }).innerHTML =
+        '<style>p { margin: 0; }</style><p>Statement of results</p>' +
+        '<p>Candidate: <slot name="name">nobody</slot></p><p>Grade: <slot></slot></p>' +
+        '<p>Centre: <slot name="centre">Lusaka Centre</slot></p>';
+    }
+  });
+</script>`,
+  },
+  // A stamp and a signature far down, loaded only when scrolled to, and an
+  // image whose answer never comes (a test holds it).
+  'print-lazy': {
+    head: '',
+    body: `
+<div style="height: 6000px">Statement</div>
+<img id="stamp" src="/stamp.png" loading="lazy" alt="Stamp">
+<img id="signature" src="/signature.png" loading="lazy" alt="Signature">
+<img id="never" src="/never.png" alt="Never comes">`,
+  },
+  // The statement in a frame of the council's own, with its own Print
+  // button, and a partner's frame from another origin.
+  'print-frames': {
+    head: '',
+    body: `
+<iframe id="statement-frame" src="/statement-frame.html" title="Statement"></iframe>
+<iframe id="partner-frame" src="${foreignOrigin}/frame.html" title="Partner"></iframe>`,
+  },
+  // What a page adds for print only, and takes away after; each handler
+  // also asks to print again.
+  'print-handlers': {
+    head: '',
+    body: `
+<script>
+  window.addEventListener('beforeprint', function () {
+    var note = document.createElement('p');
+    note.id = 'print-only';
+    note.textContent = 'Printed from the council page';
+    document.body.appendChild(note);
+    window.print();
+  });
+  window.addEventListener('afterprint', function () {
+    document.getElementById('print-only').remove();
+    window.print();
+  });
+</script>`,
+  },
+  // A statement with a 300-dpi scan (a JPEG a test serves), an image with
+  // transparency and an opaque PNG.
+  'print-scan': {
+    head: '',
+    body: `
+<img id="scan" src="/scan.jpg" width="620" alt="Scanned statement">
+<img id="clear-seal" src="/clear-seal.png" alt="Seal">
+<img id="crest" src="/crest.png" alt="Crest">`,
+  },
+  // Over 10 MB of text.
+  'print-too-large': {
+    head: '',
+    body: `
+<pre id="ledger"></pre>
+<script>
+  document.getElementById('ledger').textContent = 'Statement line\\n'.repeat(750000);
+</script>`,
+  },
+  // The usual "Print statement" button: an empty window, written and printed.
+  'print-popup': {
+    head: '',
+    body: `
+<button id="print-statement" type="button">Print statement</button>
+<script>
+  document.getElementById('print-statement').addEventListener('click', function () {
+    var w = window.open('', '_blank', 'width=800,height=600');
+    w.document.write(
+      '<!doctype html><html><head><title>Statement</title>' +
+        '<style>#popup-heading { color: rgb(0, 0, 160); }</style></head><body>' +
+        '<h1 id="popup-heading">Statement of results</h1>' +
+        '<img id="popup-crest" src="/crest.png?popup" alt="Crest"></body></html>'
+    );
+    w.document.close();
+    w.focus();
+    w.print();
+    w.close();
+  });
+</script>`,
+  },
+  // A file the page makes, started each way a page can: window.saveBy[name]().
+  'files-by-script': {
+    head: '',
+    body: `
+<a id="save-link" download="statement.bin">Save</a>
+<form id="file-form" method="get"><input type="hidden" name="copy" value="1"><button type="submit">Save</button></form>
+<iframe id="viewer" title="Viewer" src="about:blank"></iframe>
+<script>
+  (function () {
+    function blobUrl() {
+      return URL.createObjectURL(new Blob(['Statement'], { type: 'application/octet-stream' }));
+    }
+    var form = document.getElementById('file-form');
+    window.saveBy = {
+      // FileSaver.js and jsPDF's save(): a link outside the document, and a click of the page's own.
+      dispatchedClick: function () {
+        var a = document.createElement('a');
+        a.href = blobUrl();
+        a.download = 'statement.pdf';
+        a.dispatchEvent(new MouseEvent('click'));
+      },
+      dispatchedClickInPage: function () {
+        var a = document.getElementById('save-link');
+        a.href = blobUrl();
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      },
+      formButton: function () {
+        form.action = blobUrl();
+        form.querySelector('button').click();
+      },
+      formSubmit: function () {
+        form.action = blobUrl();
+        form.submit();
+      },
+      frameProperty: function () {
+        document.getElementById('viewer').src = blobUrl();
+      },
+      frameAttribute: function () {
+        document.getElementById('viewer').setAttribute('src', blobUrl());
+      },
+      frameAdded: function () {
+        var box = document.createElement('div');
+        box.innerHTML = '<iframe src="data:application/octet-stream;base64,U3RhdGVtZW50"></iframe>';
+        document.body.appendChild(box);
+      },
+    };
+  })();
+</script>`,
+  },
+};
+
+/** A PNG whose left half is transparent. */
+function halfClearPng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) {
+    png.data.set([0, 0, 200, i % width < width / 2 ? 0 : 255], i * 4);
+  }
+  return PNG.sync.write(png);
+}
+
+/** The files of the page hook's cases. */
+const hookFiles: Record<string, { type: string; body: string | Buffer }> = {
+  '/stamp.png': { type: 'image/png', body: solidPng(30, 30, [160, 0, 0]) },
+  '/signature.png': { type: 'image/png', body: solidPng(50, 10, [0, 0, 90]) },
+  '/clear-seal.png': { type: 'image/png', body: halfClearPng(8, 8) },
+  '/statement-frame.html': {
+    type: 'text/html; charset=utf-8',
+    body: `<!doctype html><html><head><style>#frame-grade { color: rgb(128, 0, 0); }</style></head>
+<body><p id="frame-statement">Statement in a frame</p><p id="frame-grade">Grade: Merit</p>
+<img id="frame-crest" src="/crest.png" alt="Crest"><button id="frame-print" type="button" onclick="print()">Print</button></body></html>`,
+  },
+};
+
 export function solidPng(
   width: number,
   height: number,
@@ -231,6 +442,26 @@ const printableFiles: Record<string, { type: string; body: string | Buffer }> = 
   '/statement-narrow.css': { type: 'text/css', body: '#paper { padding-left: 7px; }' },
 };
 
+// A result page that, as soon as the app's bridge is there, asks to print and
+// saves a file it made itself, and says on its body whether the app refused
+// the file; its Save link is there for later.
+const asksAtOnce = `<p><a id="save" download="statement.txt">Save</a></p>
+<script>
+  (function () {
+    var save = document.getElementById('save');
+    save.href = URL.createObjectURL(new Blob(['Statement'], { type: 'text/plain' }));
+    var tries = 0;
+    var timer = setInterval(function () {
+      if (!window.ReactNativeWebView && ++tries < 100) return;
+      clearInterval(timer);
+      if (!window.ReactNativeWebView) return document.body.setAttribute('data-asked', 'no-bridge');
+      window.print();
+      var kept = save.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      document.body.setAttribute('data-asked', kept ? 'saved' : 'refused');
+    }, 20);
+  })();
+</script>`;
+
 export function resultPage(fields: Record<string, string>, variant: Variant = 'normal'): string {
   // A "search again" box: the search form once more, under the statement.
   const searchAgain =
@@ -247,6 +478,7 @@ export function resultPage(fields: Record<string, string>, variant: Variant = 'n
 <dt>Examination number</dt><dd id="statement-exam-number">${escapeHtml(fields.exam_number ?? '')}</dd>
 </dl>
 ${searchAgain}
+${variant === 'result-asks-at-once' ? asksAtOnce : ''}
 </body></html>`;
 }
 
@@ -337,6 +569,17 @@ export async function startCouncilServer(
     requests.push(record);
 
     if (url.pathname === '/search' && req.method === 'GET') {
+      if (variant === 'drops-connection') {
+        req.socket.destroy();
+        return;
+      }
+      if (variant === 'moved-abroad') {
+        // Moved by script as it starts, so this page never loads: a test's
+        // route never sees where a server's redirect leads.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(`<!doctype html><script>location.replace('${foreignOrigin}/search');</script>`);
+        return;
+      }
       if (variant === 'http-500') {
         res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' });
         res.end('<!doctype html><title>Error</title><h1 id="error">500 Internal Server Error</h1>');
@@ -378,7 +621,7 @@ export async function startCouncilServer(
       return;
     }
 
-    const file = printableFiles[url.pathname];
+    const file = printableFiles[url.pathname] ?? hookFiles[url.pathname];
     if (file && req.method === 'GET') {
       res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
       res.end(file.body);

@@ -28,14 +28,6 @@ import {
 } from './driving';
 import { harnessForEachTest } from './harness_hooks';
 import { statementSearchUrl } from '../src/statement/settings';
-import {
-  copiedMessage,
-  couldNotOpenMessage,
-  downloadStatementLabel,
-  getStartedLabel,
-  loadingText,
-  viewStatementLabel,
-} from '../src/texts';
 
 const app = harnessForEachTest();
 let session: AppSession;
@@ -50,11 +42,11 @@ async function completesANormalRequest(page: Page, number = '55501') {
   app.harness.server.setVariant('normal');
   const before = app.harness.server.submissions().length;
   // The home screen has no drawer; every other screen has one.
-  if ((await visibleScreens(page)).includes('home')) await page.getByText(getStartedLabel).click();
+  if ((await visibleScreens(page)).includes('home')) await page.getByText('Get Started').click();
   else await chooseInDrawer(page, 'Get Statement');
   await expectScreen(page, 'form');
   await page.getByLabel('Examination Number').filter({ visible: true }).fill(number);
-  await pressButton(page, viewStatementLabel);
+  await pressButton(page, 'View Statement');
   await waitUntil(
     'the normal submission',
     () => app.harness.server.submissions().length === before + 1,
@@ -70,12 +62,12 @@ describe('privacy', () => {
   test('a whole journey reaches only the council origin and leaves nothing stored', async () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '31337', 'Grade 7', '2023');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitForReveal(page);
     await chooseInDrawer(page, 'Get Statement');
     await page.getByLabel('Examination Number').filter({ visible: true }).fill('31337');
-    await pressButton(page, downloadStatementLabel);
-    await page.getByText(copiedMessage).waitFor();
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
     await chooseInDrawer(page, 'Help');
     await expectScreen(page, 'help');
     await chooseInDrawer(page, 'About');
@@ -104,11 +96,11 @@ describe('the navigation table', () => {
     // home, "Get Started": a new form on top.
     await fillForm(page, '4242');
     // form, "Download Statement": the stack is unchanged.
-    await pressButton(page, downloadStatementLabel);
-    await page.getByText(copiedMessage).waitFor();
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
     await expectScreen(page, 'form');
     // form, "View Statement": a statement view on top.
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await expectScreen(page, 'statement');
     await waitForResultPage(page);
     // back pops, one screen at a time (the frame's own submission is one history step).
@@ -117,7 +109,7 @@ describe('the navigation table', () => {
     await browserBack(page);
     await expectScreen(page, 'home');
     // A new form is empty.
-    await page.getByText(getStartedLabel).click();
+    await page.getByText('Get Started').click();
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
       '',
     );
@@ -132,7 +124,7 @@ describe("faults of the council's page", () => {
       app.harness.server.setVariant(variant);
       const page = await open();
       await fillForm(page, '1010');
-      await pressButton(page, viewStatementLabel);
+      await pressButton(page, 'View Statement');
       await waitForReveal(page);
       expect(await statementFrame(page).locator('#search-heading').count()).toBe(1);
       expect(app.harness.server.submissions()).toHaveLength(0);
@@ -145,7 +137,7 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('http-500');
     const page = await open();
     await fillForm(page, '1010');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitForReveal(page);
     expect(await statementFrame(page).locator('#error').textContent()).toContain('500');
     await completesANormalRequest(page);
@@ -158,7 +150,7 @@ describe("faults of the council's page", () => {
     const page = await open();
     await fillForm(page, '2020');
     await watchReveal(page);
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     const revealed = await revealedAt(page);
     const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
@@ -177,10 +169,10 @@ describe("faults of the council's page", () => {
     expect(session.errors).toEqual([]);
   });
 
-  test('a page left for one that never comes: the bar says so for 10 s, then goes', async () => {
+  test('a page left for one that never comes: the bar says so for 20 s, then goes', async () => {
     const page = await open();
     await fillForm(page, '3030');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitForReveal(page);
     await waitForResultPage(page);
     const bar = page.getByRole('progressbar', { name: 'Page loading' });
@@ -192,8 +184,9 @@ describe("faults of the council's page", () => {
       .evaluate(() => window.location.assign('/search'));
     await waitUntil('the bar', async () => (await bar.count()) === 1);
     const shownAt = Date.now();
-    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 15000);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(9000);
+    // The screen's stall cut-off: the frame has no give-up timer of its own.
+    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 25000);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(19000);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
   });
@@ -202,7 +195,7 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('search-again');
     const page = await open();
     await fillForm(page, '6060');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitForReveal(page);
     await page.waitForTimeout(1500);
 
@@ -220,7 +213,7 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('frame-buster');
     const page = await open();
     await fillForm(page, '7070');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitForReveal(page);
     await page.waitForTimeout(1000);
 
@@ -238,9 +231,9 @@ describe("faults of the council's page", () => {
     app.harness.server.setVariant('never-finishes');
     const page = await open();
     await fillForm(page, '3030');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await page.waitForTimeout(3000);
-    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+    expect(await page.getByText('Generating your statement...').isVisible()).toBe(true);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
   });
@@ -250,7 +243,7 @@ describe("faults of the council's page", () => {
     const page = await open();
     await fillForm(page, '4040');
     await watchReveal(page);
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     const revealed = await revealedAt(page);
     const submitted = app.harness.server.submissions()[0]!.at;
     expect(revealed - submitted).toBeGreaterThanOrEqual(1900);
@@ -264,7 +257,7 @@ describe('leaving early', () => {
   test('leaving the statement view inside the 2 s: nothing happens to the screens left behind', async () => {
     const page = await open();
     await fillForm(page, '5050');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     await chooseInDrawer(page, 'Home');
     await expectScreen(page, 'home');
@@ -286,11 +279,11 @@ describe('leaving early', () => {
       clipboard: true,
     });
     await fillForm(page, '6060');
-    await pressButton(page, downloadStatementLabel);
+    await pressButton(page, 'Download Statement');
     await browserBack(page);
     await expectScreen(page, 'home');
     await page.waitForTimeout(2500);
-    expect(await page.getByText(copiedMessage).count()).toBe(0);
+    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
     expect(await page.getByText(/browser/).count()).toBe(0);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
@@ -304,10 +297,10 @@ describe('faults of the phone', () => {
         Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));`,
     });
     await fillForm(page, '7070');
-    await pressButton(page, downloadStatementLabel);
+    await pressButton(page, 'Download Statement');
     await waitUntil('the error report', () => session.errors.length > 0);
     await page.waitForTimeout(500);
-    expect(await page.getByText(copiedMessage).count()).toBe(0);
+    expect(await page.getByText('Exam number copied to clipboard 📋').count()).toBe(0);
     expect(session.tabs).toHaveLength(0);
     expect(session.errors).toEqual([expect.stringContaining('Write permission denied')]);
     expect(await page.getByLabel('Examination Number').filter({ visible: true }).inputValue()).toBe(
@@ -321,9 +314,9 @@ describe('faults of the phone', () => {
   test('a browser that refuses the new tab: the number is copied and the could-not-open message follows', async () => {
     const page = await open({ initScript: 'window.open = () => null;', clipboard: true });
     await fillForm(page, '8080');
-    await pressButton(page, downloadStatementLabel);
-    await page.getByText(copiedMessage).waitFor();
-    await page.getByText(couldNotOpenMessage).waitFor({ timeout: 5000 });
+    await pressButton(page, 'Download Statement');
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
+    await page.getByText('Could not open browser').waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8080');
     expect(session.tabs).toHaveLength(0);
     await completesANormalRequest(page);
@@ -333,7 +326,7 @@ describe('faults of the phone', () => {
   test('the search page opens in the new tab exactly', async () => {
     const page = await open({ clipboard: true });
     await fillForm(page, '9090');
-    await pressButton(page, downloadStatementLabel);
+    await pressButton(page, 'Download Statement');
     await waitUntil('the new tab', () => session.tabs.length === 1);
     await session.tabs[0]!.waitForLoadState();
     expect(session.tabs[0]!.url()).toBe(statementSearchUrl);

@@ -15,12 +15,6 @@ import { completionMessage, completionReportingScript } from '../src/platform/we
 import { formFillScript } from '../src/statement/form_fill_script';
 import { makeStatementRequest } from '../src/statement/request';
 import { statementSearchUrl } from '../src/statement/settings';
-import {
-  copiedMessage,
-  downloadStatementLabel,
-  loadingText,
-  viewStatementLabel,
-} from '../src/texts';
 
 const app = harnessForEachTest();
 
@@ -30,13 +24,13 @@ describe('View Statement', () => {
     const { page } = session;
     await fillForm(page, "O'Brien 12", 'Grade 9', '2022');
     await watchReveal(page);
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
 
     // Until the reveal only the progress text shows; the web view has no size.
-    await page.getByText(loadingText).waitFor();
+    await page.getByText('Generating your statement...').waitFor();
     await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
-    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+    expect(await page.getByText('Generating your statement...').isVisible()).toBe(true);
 
     const revealed = await revealedAt(page);
     const submittedAt = app.harness.server.submissions()[0]!.at;
@@ -82,7 +76,7 @@ describe('View Statement', () => {
       await fillForm(page, '123456');
       const clickedAt = Date.now();
       await watchReveal(page);
-      await pressButton(page, viewStatementLabel);
+      await pressButton(page, 'View Statement');
 
       const revealed = await revealedAt(page);
       expect(revealed - clickedAt).toBeGreaterThanOrEqual(2000);
@@ -96,14 +90,29 @@ describe('View Statement', () => {
     },
   );
 
+  test('a 20-digit number, typed key by key, reaches the page whole: the field sets no limit', async () => {
+    const session = await app.open();
+    const { page } = session;
+    const number = '12345678901234567890';
+    await page.getByText('Get Started').click();
+    const field = page.getByLabel('Examination Number').filter({ visible: true });
+    await field.pressSequentially(number);
+    expect(await field.inputValue()).toBe(number);
+    await pressButton(page, 'View Statement');
+
+    await waitUntil('the submission', () => app.harness.server.submissions().length === 1);
+    expect(app.harness.server.submissions()[0]!.fields).toMatchObject({ exam_number: number });
+    expect(session.errors).toEqual([]);
+  });
+
   test('a page that never finishes loading keeps the progress text', async () => {
     app.harness.server.setVariant('never-finishes');
     const session = await app.open();
     const { page } = session;
     await fillForm(page, '123456');
-    await pressButton(page, viewStatementLabel);
+    await pressButton(page, 'View Statement');
     await page.waitForTimeout(4000);
-    expect(await page.getByText(loadingText).isVisible()).toBe(true);
+    expect(await page.getByText('Generating your statement...').isVisible()).toBe(true);
     expect(await frameBox(page)).toMatchObject({ width: 0, height: 0 });
     expect(app.harness.server.searchLoads()).toHaveLength(1);
   });
@@ -149,9 +158,9 @@ describe('Download Statement', () => {
     await fillForm(page, ' 2024 0001 ');
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      pressButton(page, downloadStatementLabel),
+      pressButton(page, 'Download Statement'),
     ]);
-    await page.getByText(copiedMessage).waitFor();
+    await page.getByText('Exam number copied to clipboard 📋').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(' 2024 0001 ');
     await tab.waitForLoadState();
     expect(tab.url()).toBe(statementSearchUrl);

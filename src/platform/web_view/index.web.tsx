@@ -1,16 +1,39 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportUnhandledError } from '../error_report';
+import { pageHookScript } from '../page_hook';
 import { pageExceptionTolerantScript, type ScriptRunReport } from './bridge';
+import { readPageMessage } from './messages';
 import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
 
 type FrameWindow = Window & { eval: (code: string) => unknown };
 
-// How long a page that was left may take to be followed by the next before
-// the view stops saying that one is on its way.
-export const nextPageWaitMs = 10000;
+type Hook = { nonce: string; script: string } | { error: unknown };
+
+function makeHook(): Hook {
+  try {
+    // The page hook's reports carry a nonce of this view, as on the phone.
+    const nonce = globalThis.crypto.randomUUID();
+    return { nonce, script: pageHookScript(nonce) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** The frame's page, or undefined when the browser keeps it from the app's scripts. */
+function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  const frameWindow = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!frameWindow) return undefined;
+  try {
+    // Throws for another origin's page and for the browser's own error page.
+    return frameWindow.document ? frameWindow : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Throws when the browser cannot show a page in a frame. */
 export function registerWebView(): void {
@@ -20,77 +43,136 @@ export function registerWebView(): void {
 }
 
 // In a browser the web view is an iframe. Its scripts can only be run in a
-// page of the app's own origin: for any other page the browser refuses, and
-// the run fails.
-export function PlatformWebView({
-  ref,
-  source,
-  javaScriptEnabled,
-  onLoadProgress,
-  onPageFinished,
-  style,
-  accessibilityLabel,
-  isHiddenFromAccessibility,
-}: PlatformWebViewProps) {
+// page of the app's own origin: any other page, and the browser's error page
+// of a failed load, counts as a failed load, as the phone's error page does.
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { ref, source, javaScriptEnabled, style, accessibilityLabel, isHiddenFromAccessibility } =
+    props;
   const frame = useRef<HTMLIFrameElement>(null);
   // Only the first address is the frame's source: later loads go through the page.
   const [firstSource] = useState(source);
-  // Listeners left in a page call the latest handler, not the one of their render.
-  const progressed = useRef(onLoadProgress);
+  const [hook] = useState(makeHook);
+  // Listeners left in a page call the latest handlers, not the ones of their render.
+  const latest = useRef(props);
   useEffect(() => {
-    progressed.current = onLoadProgress;
+    latest.current = props;
   });
-  // Set while a page that was left waits for the next.
-  const nextPageWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(nextPageWait.current), []);
+  // Each page is hooked once, though a frame may fire its load more than once.
+  const [hookedPages] = useState(() => new WeakSet<Document>());
+
+  useEffect(() => {
+    if ('error' in hook) reportUnhandledError(hook.error);
+  }, [hook]);
 
   useImperativeHandle(
     ref,
     () => ({
       runJavaScript: (script: string) =>
         new Promise<ScriptRunReport>((resolve) => {
-          const frameWindow = frame.current?.contentWindow as FrameWindow | null | undefined;
-          if (!frameWindow) throw new Error('The web view is not attached');
-          let ranToEnd: boolean;
-          try {
-            ranToEnd = frameWindow.eval(pageExceptionTolerantScript(script)) === true;
-          } catch (error) {
-            if (!(error instanceof Error && error.name === 'SecurityError')) throw error;
-            throw new Error(
-              'The browser build can fill in only pages of its own origin, and this page is ' +
-                `of another: the phone app has no such limit. (${error.message})`,
-            );
+          const current = frame.current;
+          if (!current?.contentWindow) throw new Error('The web view is not attached');
+          const frameWindow = scriptableWindow(current);
+          // As on the phone's error page: handed over, but not known to have run.
+          if (!frameWindow) {
+            resolve({ ranToEnd: false });
+            return;
           }
-          resolve({ ranToEnd });
+          resolve({ ranToEnd: frameWindow.eval(pageExceptionTolerantScript(script)) === true });
         }),
     }),
     [],
   );
 
-  const pageLeft = () => {
-    clearTimeout(nextPageWait.current);
-    // A frame reports no progress: a page on its way has come nowhere yet.
-    progressed.current?.(0);
-    nextPageWait.current = setTimeout(() => progressed.current?.(1), nextPageWaitMs);
+  // What a page does reaches the app after the page's own code has run, as
+  // through the phone's bridge, and the app's errors stay out of the page.
+  // A view that has gone (its frame unhooked) hears nothing more.
+  const later = (report: (current: PlatformWebViewProps) => void) =>
+    queueMicrotask(() => {
+      if (frame.current) report(latest.current);
+    });
+
+  const hookPage = (frameWindow: FrameWindow) => {
+    const page = frameWindow.document;
+    if (hookedPages.has(page)) return;
+    hookedPages.add(page);
+
+    if (!('error' in hook)) {
+      const bridge = {
+        postMessage(data: unknown) {
+          later((current) => {
+            const message = readPageMessage(data, hook.nonce);
+            // Runs here are evaluated in place: no run report is waited for.
+            if (message?.kind === 'print') current.onPrintRequest?.(message.html);
+            if (message?.kind === 'printTooLarge') current.onPrintTooLarge?.();
+            if (message?.kind === 'file') current.onFileRefused?.();
+          });
+        },
+      };
+      try {
+        Object.assign(frameWindow, { ReactNativeWebView: bridge });
+        frameWindow.eval(hook.script);
+      } catch {
+        // A page that forbids eval keeps its own print, files and windows.
+      }
+    }
+
+    // Left for a new page: beforeunload as the page sets out, pagehide when
+    // the next one has come (the only sign when beforeunload was not heard).
+    let isLeaving = false;
+    const pageLeft = () => {
+      isLeaving = true;
+      later((current) => {
+        current.onLoadStarted?.(true);
+        // A frame reports no progress: a page on its way has come nowhere yet.
+        current.onLoadProgress?.(0);
+      });
+    };
+    frameWindow.addEventListener('beforeunload', pageLeft);
+    frameWindow.addEventListener('pagehide', () => {
+      if (!isLeaving) pageLeft();
+    });
+
+    // The page changes its address without loading: patched for this page,
+    // whose History prototype is its own.
+    let address = frameWindow.location.href;
+    const addressChanged = (always: boolean) => {
+      const now = frameWindow.location.href;
+      if (!always && now === address) return;
+      address = now;
+      later((current) => current.onLoadStarted?.(false));
+    };
+    const historyPrototype = Object.getPrototypeOf(frameWindow.history) as History;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = historyPrototype[name];
+      historyPrototype[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        const result = Reflect.apply(original, this, args);
+        addressChanged(true);
+        return result;
+      };
+    }
+    // A hash change fires both.
+    frameWindow.addEventListener('popstate', () => addressChanged(false));
+    frameWindow.addEventListener('hashchange', () => addressChanged(false));
   };
 
   const handleLoad = () => {
-    clearTimeout(nextPageWait.current);
     const current = frame.current;
     if (!current) return;
-    let url = current.src;
-    try {
-      url = current.contentWindow?.location.href ?? url;
-    } catch {
-      // Another origin: only the address we asked for is known.
+    const frameWindow = scriptableWindow(current);
+    if (!frameWindow) {
+      // Another origin's page or the browser's error page, whose address is
+      // kept from the app: the first one stands in.
+      props.onPageFinished?.(current.src);
+      props.onPageFailed?.();
+      return;
     }
-    // A page of the app's origin says when it is left for the next one.
     try {
-      current.contentWindow?.addEventListener('beforeunload', pageLeft);
-    } catch {
-      // Another origin: its next page shows up only when it has loaded.
+      hookPage(frameWindow);
+    } catch (error) {
+      // The page still counts as loaded; it just reports less.
+      reportUnhandledError(error);
     }
-    onPageFinished?.(url);
+    props.onPageFinished?.(frameWindow.location.href);
   };
 
   return (

@@ -27,7 +27,7 @@ export interface PlatformWebViewProps {
   onLoadStarted?: (isNewPage: boolean) => void;
   /**
    * How far the page on its way has come, 0 to 1. A view that cannot tell
-   * reports 0 when a page is left and 1 when it gives up waiting for the next.
+   * reports 0 when a page is left, and nothing more until it has loaded.
    */
   onLoadProgress?: (progress: number) => void;
   /** Each time a page (any page, error pages included) has finished loading. */
