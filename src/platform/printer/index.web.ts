@@ -1,8 +1,10 @@
-/** Prints a page through the browser's own print dialog, from a frame of its own. */
+import { inert } from './inert_copy';
+
+/** Prints a page through the browser's own print dialog, from a frame of its own, made inert as on the phone. */
 export async function printPage(html: string): Promise<void> {
   const frame = document.createElement('iframe');
   frame.style.display = 'none';
-  frame.srcdoc = html;
+  frame.srcdoc = inert(html);
   const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve()));
   document.body.appendChild(frame);
   try {
