@@ -23,6 +23,8 @@ export type Variant =
   | 'http-500'
   | 'posts-messages'
   | 'search-again'
+  | 'drops-reports'
+  | 'share-link'
   | 'frame-buster'
   | 'printable'
   | 'print-shadow'
@@ -151,7 +153,7 @@ export function searchPage(variant: Variant): string {
     variant === 'printable' ? printableParts : (hookPages[variant] ?? { head: '', body: '' });
   const answer = inPlaceAnswer(variant);
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}${printable.head}</head>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement search</title>${buster}${variant === 'drops-reports' ? dropsReports : ''}${printable.head}</head>
 <body>
 <h1 id="search-heading">Examination statement search</h1>
 ${form}
@@ -209,6 +211,7 @@ const printableParts = {
 <div style="--seal: u\\72 l(${foreignOrigin}/seal.png); background-image: var(--seal)">Escaped</div>
 <video id="clip" src="/clip.webm" poster="/paper.png" preload="none"></video>
 <label>Note <textarea id="note"></textarea></label>
+<p id="controls">Tab&#9;bell&#7;return&#13;end</p>
 <label><input type="checkbox" id="agree"> Agree</label>
 <p><a id="new-window" href="/search?opened=link" target="_blank">Open in a new window</a></p>
 <p><a id="in-panel" href="/search?opened=panel" target="panel">Open in the panel</a></p>
@@ -462,14 +465,24 @@ const asksAtOnce = `<p><a id="save" download="statement.txt">Save</a></p>
   })();
 </script>`;
 
+// A page that drops what is posted through the app's bridge, the form-fill
+// run's report among it.
+const dropsReports = `<script>
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage = function () {};
+</script>`;
+
+// A link that hands the statement to another app.
+const shareLink =
+  '<p><a id="share" href="whatsapp://send?text=My%20ECZ%20statement">Share on WhatsApp</a></p>';
+
 export function resultPage(fields: Record<string, string>, variant: Variant = 'normal'): string {
   // A "search again" box: the search form once more, under the statement.
   const searchAgain =
-    variant === 'search-again'
+    variant === 'search-again' || variant === 'drops-reports'
       ? `<h2>Search again</h2>\n${searchPage('normal').match(/<form[\s\S]*<\/form>/)![0]}`
       : '';
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>ECZ e-Statement</title>${variant === 'drops-reports' ? dropsReports : ''}</head>
 <body>
 <h1 id="statement-heading">Examination statement</h1>
 <dl id="statement">
@@ -479,6 +492,7 @@ export function resultPage(fields: Record<string, string>, variant: Variant = 'n
 </dl>
 ${searchAgain}
 ${variant === 'result-asks-at-once' ? asksAtOnce : ''}
+${variant === 'share-link' ? shareLink : ''}
 </body></html>`;
 }
 

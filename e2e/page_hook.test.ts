@@ -1,12 +1,13 @@
 // The page hook in a real page of the simulated council, on the council's
 // origin: new windows stay in the page's frame, files the page makes are
 // reported and not saved, and the print copy stands alone.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { councilOrigin, waitUntil, type AppSession } from './app_harness';
-import { foreignOrigin, solidPng } from './council_server';
+import { foreignOrigin, solidPng, type Variant } from './council_server';
 import { harnessForEachTest } from './harness_hooks';
-import { pageHookScript } from '../src/platform/page_hook';
+import { pageHookScript, printCopySizeCap } from '../src/platform/page_hook';
+import { inert } from '../src/platform/printer/inert_copy';
 
 const app = harnessForEachTest();
 const sessions: AppSession[] = [];
@@ -18,22 +19,36 @@ const nonce = 'page-hook-test-nonce';
 const hook = pageHookScript(nonce);
 const fileReport = JSON.stringify({ kelvaroPage: nonce, kind: 'file' });
 
-// The web view's message bridge, there before the page's own scripts.
-const bridge = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.posted = window.posted || []).push(message); },
+// The web view's message bridge, there before the page's own scripts, in the
+// page and not its frames (as on Android). No method of the page's is used:
+// a test replaces them.
+const bridge = `if (window === window.top) window.ReactNativeWebView = {
+  postMessage: function (message) {
+    var all = (window.posted = window.posted || []);
+    all[all.length] = message;
+  },
 };`;
 
 interface OpenOptions {
-  /** Install the hook before the page's scripts too, as at the page's start. */
+  /** Install the hook before the page's scripts too, as at the page's start (in the page, not its frames). */
   atStart?: boolean;
   /** Leave the hook out: what the page does on its own. */
   unhooked?: boolean;
+  /** Runs before the page's scripts, ahead of the bridge. */
+  initScript?: string;
+  /** Set up before the page loads: more answers, a clock. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** For a page one of whose images never comes. */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
-/** The printable page with the hook run after it has loaded, and another origin that answers. */
-async function openPrintable({ atStart = false, unhooked = false }: OpenOptions = {}) {
-  app.harness.server.setVariant('printable');
-  const session = await app.harness.newSession({ initScript: atStart ? bridge + hook : bridge });
+/** A page of the council's with the hook run after it has loaded, and another origin that answers. */
+async function openPage(variant: Variant, options: OpenOptions = {}) {
+  const { atStart = false, unhooked = false, initScript = '', prepare } = options;
+  app.harness.server.setVariant(variant);
+  const session = await app.harness.newSession({
+    initScript: initScript + bridge + (atStart ? `if (window === window.top) {\n${hook}\n}` : ''),
+  });
   sessions.push(session);
   const { page, context } = session;
   await context.route(`${foreignOrigin}/**`, (route) => {
@@ -41,22 +56,94 @@ async function openPrintable({ atStart = false, unhooked = false }: OpenOptions 
     if (url.endsWith('.png')) {
       return route.fulfill({ contentType: 'image/png', body: solidPng(8, 8, [0, 160, 0]) });
     }
+    if (url.endsWith('.html')) {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<p id="partner-text">From the partner</p>',
+      });
+    }
     return route.fulfill({
       contentType: 'text/css',
       body: '#screen-note { text-decoration: underline; }',
     });
   });
-  await page.goto(`${councilOrigin}/search`);
+  await prepare?.(context);
+  await page.goto(`${councilOrigin}/search`, { waitUntil: options.waitUntil ?? 'load' });
   if (!unhooked) await page.evaluate((code) => (0, eval)(code), hook);
   return session;
+}
+
+/** The printable page: its own and another origin's images, sheets and canvases, links and files. */
+function openPrintable(options: OpenOptions = {}) {
+  return openPage('printable', options);
 }
 
 async function posted(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { posted?: string[] }).posted ?? []);
 }
 
+interface Report {
+  kelvaroPage: string;
+  kind: string;
+  html?: string;
+}
+
+/** The next report the page posts once `act` is done (by default, the page's print). */
+async function nextReport(
+  page: Page,
+  act: () => Promise<unknown> = () => page.evaluate(() => window.print()),
+) {
+  const before = (await posted(page)).length;
+  await act();
+  await waitUntil('a report from the page', async () => (await posted(page)).length > before);
+  return JSON.parse((await posted(page))[before]!) as Report;
+}
+
+/** The copy of a print report. */
+async function printedCopy(page: Page, act?: () => Promise<unknown>): Promise<string> {
+  const report = await nextReport(page, act);
+  expect(report).toMatchObject({ kelvaroPage: nonce, kind: 'print' });
+  return report.html!;
+}
+
 async function imageWidth(page: Page, selector: string): Promise<number> {
   return page.$eval(selector, (img) => (img as HTMLImageElement).naturalWidth);
+}
+
+async function imageSource(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (img) => (img as HTMLImageElement).src);
+}
+
+/**
+ * Opens a page as the printer does: scripts off (unless told), and every
+ * other request recorded and answered, so that a load it starts goes
+ * through. Its text is served as it is given.
+ */
+async function openDocument(html: string, { javaScriptEnabled = false } = {}) {
+  const viewer = await app.harness.browser.newContext({ javaScriptEnabled });
+  const copyUrl = `${councilOrigin}/print-copy`;
+  const attempts: string[] = [];
+  let served = false;
+  await viewer.route('**', (route) => {
+    const url = route.request().url();
+    if (url === copyUrl && !served) {
+      served = true;
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
+    }
+    attempts.push(url);
+    return route.fulfill({ contentType: 'text/html', body: '<p id="elsewhere">Another site</p>' });
+  });
+  const page = await viewer.newPage();
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => navigations.push(frame.url()));
+  await page.goto(copyUrl);
+  await page.waitForTimeout(300);
+  return { page, attempts, navigations, close: () => viewer.close() };
+}
+
+/** The copy as the app prints it: made inert, scripts off. */
+function openCopy(html: string) {
+  return openDocument(inert(html));
 }
 
 describe('new windows open in the same frame', () => {
@@ -92,44 +179,160 @@ describe('new windows open in the same frame', () => {
     expect(page.url()).toBe(`${councilOrigin}/search`);
     expect(context.pages()).toEqual([page]);
   });
+});
 
-  test.each([["''"], ["'about:blank'"], ['undefined']])(
-    'window.open(%s) answers null and loads nothing',
-    async (argument) => {
+describe('the print popup: window.open of no address', () => {
+  const popupFrames = (page: Page) => page.locator('iframe[aria-hidden="true"]').count();
+
+  test.each([
+    ["''", "window.open('')"],
+    ["'about:blank', named", "window.open('about:blank', 'statement')"],
+    ['undefined, with features', "window.open(undefined, '_blank', 'width=800,height=600')"],
+  ])(
+    'window.open(%s) answers the window of a frame of the page, unnamed, off-screen and 210 mm wide, and loads nothing',
+    async (_case, call) => {
       const { page, context } = await openPrintable();
       const loadsBefore = app.harness.server.requests.length;
-      expect(await page.evaluate(`window.open(${argument})`)).toBeNull();
+      const popup = await page.evaluate((code) => {
+        const opened = (0, eval)(code) as Window | null;
+        const frame = opened?.frameElement as HTMLIFrameElement | null | undefined;
+        if (!opened || !frame) return null;
+        const box = frame.getBoundingClientRect();
+        return {
+          isOwnWindow: opened === window,
+          parentIsPage: opened.parent === window,
+          name: opened.name,
+          address: opened.location.href,
+          width: box.width,
+          offScreen: box.right <= 0 || box.left >= innerWidth,
+          hiddenFromReaders: frame.getAttribute('aria-hidden'),
+        };
+      }, call);
+      expect(popup).toEqual({
+        isOwnWindow: false,
+        parentIsPage: true,
+        name: '',
+        address: 'about:blank',
+        // 210 mm at 96 px to the inch.
+        width: expect.closeTo(793.7, 0) as number,
+        offScreen: true,
+        hiddenFromReaders: 'true',
+      });
       await page.waitForTimeout(300);
       expect(context.pages()).toEqual([page]);
       expect(page.url()).toBe(`${councilOrigin}/search`);
       expect(app.harness.server.requests).toHaveLength(loadsBefore);
     },
   );
+
+  test.each([["'_self'"], ["'_parent'"], ["'_TOP'"]])(
+    "window.open('', %s) answers the page's own window, and adds no frame",
+    async (target) => {
+      const { page } = await openPrintable();
+      expect(await page.evaluate(`window.open('', ${target}) === window`)).toBe(true);
+      expect(await popupFrames(page)).toBe(0);
+    },
+  );
+
+  test('at most one popup is there; its close() removes it, and so does a minute', async () => {
+    const { page } = await openPage('print-popup', {
+      prepare: (context) => context.clock.install(),
+    });
+    await page.evaluate(() => {
+      window.open('');
+      window.open('');
+    });
+    expect(await popupFrames(page)).toBe(1);
+    await page.evaluate(() => window.open('')!.close());
+    expect(await popupFrames(page)).toBe(0);
+
+    await page.evaluate(() => window.open(''));
+    await page.clock.runFor(59_000);
+    expect(await popupFrames(page)).toBe(1);
+    await page.clock.runFor(1_000);
+    expect(await popupFrames(page)).toBe(0);
+  });
+
+  test('the page’s "Print statement" button prints what it wrote to the popup, and the popup goes after', async () => {
+    const { page, context } = await openPage('print-popup');
+    const html = await printedCopy(page, () => page.click('#print-statement'));
+    expect(await popupFrames(page)).toBe(0);
+    expect(context.pages()).toEqual([page]);
+
+    const copy = await openCopy(html);
+    try {
+      const view = copy.page;
+      expect(await view.textContent('#popup-heading')).toBe('Statement of results');
+      expect(await view.locator('#search-heading').count()).toBe(0);
+      expect(await view.$eval('#popup-heading', (el) => getComputedStyle(el).color)).toBe(
+        'rgb(0, 0, 160)',
+      );
+      // Its image had not loaded when it printed, and the popup closed at once.
+      expect(await imageWidth(view, '#popup-crest')).toBe(6);
+      expect(copy.attempts).toEqual([]);
+    } finally {
+      await copy.close();
+    }
+  });
 });
 
 describe('files the page makes itself', () => {
-  test.each<[string, (page: Page) => Promise<unknown>]>([
-    ['a download link in the page', (page) => page.click('#save')],
+  type Act = [string, Variant, (page: Page) => Promise<unknown>];
+  const byScript = (name: string) => (page: Page) =>
+    page.evaluate(
+      (way) => (window as unknown as { saveBy: Record<string, () => void> }).saveBy[way]!(),
+      name,
+    );
+  const madeByScript: Act[] = [
+    [
+      'a link outside the document, clicked by a dispatched event (FileSaver.js, jsPDF)',
+      'files-by-script',
+      byScript('dispatchedClick'),
+    ],
+    [
+      'a link in the document, clicked by a dispatched event that cannot be cancelled',
+      'files-by-script',
+      byScript('dispatchedClickInPage'),
+    ],
+    ['a form to a file, sent by its button', 'files-by-script', byScript('formButton')],
+    ['a form to a file, sent by form.submit()', 'files-by-script', byScript('formSubmit')],
+    ["a frame's src set to a file", 'files-by-script', byScript('frameProperty')],
+    ["a frame's src attribute set to a file", 'files-by-script', byScript('frameAttribute')],
+    ['a frame added with a data: file in it', 'files-by-script', byScript('frameAdded')],
+  ];
+
+  test.each<Act>([
+    ['a download link in the page', 'printable', (page) => page.click('#save')],
     [
       'a download link the page clicks outside the document',
+      'printable',
       (page) => page.click('#save-detached'),
     ],
     [
       'window.open of a blob address',
+      'printable',
       async (page) => {
         expect(await page.evaluate(`window.open(document.getElementById('save').href)`)).toBeNull();
       },
     ],
-  ])('%s: one file report with no address in it, and nothing downloaded', async (_case, act) => {
-    const { page, context } = await openPrintable();
-    const downloads: unknown[] = [];
-    page.on('download', (download) => downloads.push(download));
-    await act(page);
-    await page.waitForTimeout(500);
-    expect(await posted(page)).toEqual([fileReport]);
-    expect(downloads).toEqual([]);
-    expect(context.pages()).toEqual([page]);
-  });
+    ...madeByScript,
+  ])(
+    '%s: one file report with no address in it, nothing downloaded, nothing loaded',
+    async (_case, variant, act) => {
+      const { page, context } = await openPage(variant);
+      const downloads: unknown[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await act(page);
+      await page.waitForTimeout(700);
+      expect(await posted(page)).toEqual([fileReport]);
+      expect(downloads).toEqual([]);
+      expect(context.pages()).toEqual([page]);
+      expect(page.url()).toBe(`${councilOrigin}/search`);
+      expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+        expect.stringMatching(/^(blob|data):/),
+      );
+    },
+  );
 
   test('without the hook the same page downloads and opens windows, so the checks above can see both', async () => {
     const { page, context } = await openPrintable({ unhooked: true });
@@ -140,6 +343,49 @@ describe('files the page makes itself', () => {
     await page.click('#new-window');
     await popup;
     expect(context.pages()).toHaveLength(2);
+  });
+
+  test.each(madeByScript)(
+    'without the hook, %s downloads or loads the file, so the check above can see it',
+    async (_case, variant, act) => {
+      const { page } = await openPage(variant, { unhooked: true });
+      const download = page.waitForEvent('download', { timeout: 3000 }).then(() => 'download');
+      // Chromium shows its error page for a form's query on a blob: address.
+      const loaded = waitUntil(
+        'the page or a frame to leave for the file',
+        () =>
+          page.url() !== `${councilOrigin}/search` ||
+          page.frames().some((frame) => /^(blob|data):/.test(frame.url())),
+        3000,
+      ).then(() => 'load');
+      await act(page);
+      expect(await Promise.any([download, loaded])).toMatch(/download|load/);
+    },
+  );
+
+  test("a page that replaced JSON, Array's methods and charCodeAt before the hook still gets its reports", async () => {
+    const { page } = await openPrintable({
+      initScript: `JSON.stringify = undefined;
+        ['join', 'push', 'map', 'forEach', 'slice', 'every', 'indexOf'].forEach(function (name) {
+          Array.prototype[name] = function () { return 'forged'; };
+        });
+        String.prototype.charCodeAt = function () { return 0; };`,
+    });
+    // Read as one text: Playwright's own answer would need Array's methods.
+    const messages = () =>
+      page.evaluate(() => {
+        const all = (window as unknown as { posted?: string[] }).posted ?? [];
+        let text = '';
+        for (let i = 0; i < all.length; i++) text += all[i] + '\n';
+        return text;
+      });
+    await page.evaluate(() => window.print());
+    await waitUntil('the print report', async () => (await messages()) !== '');
+    await page.click('#save');
+    await page.waitForTimeout(300);
+    const [print, file] = (await messages()).trimEnd().split('\n');
+    expect(JSON.parse(print!)).toMatchObject({ kelvaroPage: nonce, kind: 'print' });
+    expect(file).toBe(fileReport);
   });
 });
 
@@ -166,41 +412,22 @@ describe('print', () => {
     await page.check('#agree');
 
     const requestsBefore = app.harness.server.requests.length;
-    await page.evaluate(() => window.print());
-    const messages = await posted(page);
-    expect(messages).toHaveLength(1);
-    // Building the copy fetched nothing, not even what the page already had.
-    expect(app.harness.server.requests).toHaveLength(requestsBefore);
-    const report = JSON.parse(messages[0]!) as { kelvaroPage: string; kind: string; html: string };
-    expect(report).toMatchObject({ kelvaroPage: nonce, kind: 'print' });
-    return report.html;
-  }
-
-  /** Opens the copy as the printer does: scripts off, and every request refused and recorded. */
-  async function openCopy(html: string) {
-    const viewer = await app.harness.browser.newContext({ javaScriptEnabled: false });
-    const copyUrl = `${councilOrigin}/print-copy`;
-    const attempts: string[] = [];
-    let served = false;
-    await viewer.route('**', (route) => {
-      const url = route.request().url();
-      if (url === copyUrl && !served) {
-        served = true;
-        return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
-      }
-      attempts.push(url);
-      return route.abort();
-    });
-    const page = await viewer.newPage();
-    await page.goto(copyUrl);
-    await page.waitForTimeout(300);
-    return { page, attempts, close: () => viewer.close() };
+    const html = await printedCopy(page);
+    expect(await posted(page)).toHaveLength(1);
+    // Building the copy fetched only the image far down, which had not
+    // loaded: nothing the page already had.
+    expect(
+      app.harness.server.requests.slice(requestsBefore).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(['GET /paper.png']);
+    return html;
   }
 
   test('the copy shows the page as the student left it, and asks for nothing', async () => {
     const { page } = await openPrintable();
     const html = await printCopy(page);
     expect(html.startsWith('<!DOCTYPE html><html')).toBe(true);
+    // Control characters come through the report's own escaping.
+    expect(html).toContain('<p id="controls">Tab\tbell\u0007return\rend</p>');
 
     const copy = await openCopy(html);
     try {
@@ -219,6 +446,8 @@ describe('print', () => {
       ).toEqual([0, 0, 255, 255]);
       // Another origin's image, and the canvas it tainted, are left out.
       expect(await view.locator('#seal, #stamp').count()).toBe(0);
+      // The lazy image far down, loaded for the copy.
+      expect(await imageWidth(view, '#later')).toBe(2);
 
       expect(await view.inputValue('#exam_number')).toBe('2468013579');
       expect(await view.inputValue('#year')).toBe('2023');
@@ -249,7 +478,10 @@ describe('print', () => {
           for (let i = 0; i < el.attributes.length; i++) {
             const { name, value } = el.attributes[i]!;
             const kept = links.indexOf(`${el.localName} ${name}`) >= 0;
-            if (!kept && /https?:/i.test(value)) found.push(`${el.localName} ${name}=${value}`);
+            const policy = el.localName === 'meta' && name === 'content';
+            if (!kept && !policy && /https?:/i.test(value)) {
+              found.push(`${el.localName} ${name}=${value}`);
+            }
           }
           if (el.localName === 'style' && /https?:/i.test(el.textContent ?? '')) {
             found.push(`style ${el.textContent}`);
@@ -272,16 +504,260 @@ describe('print', () => {
         window.open,
         HTMLAnchorElement.prototype.click,
         HTMLFormElement.prototype.submit,
+        EventTarget.prototype.dispatchEvent,
       ];
       const before = hooked();
       (0, eval)(code);
       return hooked().map((member, i) => member === before[i]);
     }, hook);
-    expect(unchanged).toEqual([true, true, true, true]);
+    expect(unchanged).toEqual([true, true, true, true, true]);
     await printCopy(page);
     await page.click('#save');
     await page.waitForTimeout(300);
     const kinds = (await posted(page)).map((m) => (JSON.parse(m) as { kind: string }).kind);
     expect(kinds).toEqual(['print', 'file']);
   });
+
+  test('open shadow trees go in flattened, each slot holding what is assigned to it, or its fallback', async () => {
+    const { page } = await openPage('print-shadow');
+    const copy = await openCopy(await printedCopy(page));
+    try {
+      const lines = await copy.page.$$eval('#card p', (ps) => ps.map((p) => p.textContent));
+      expect(lines).toEqual([
+        'Statement of results',
+        'Candidate: Mwila Banda',
+        'Grade: Distinction',
+        'Centre: Lusaka Centre',
+      ]);
+    } finally {
+      await copy.close();
+    }
+  });
+
+  test('images not loaded yet, lazy ones too, are waited for, 3 s at most in all; a print meanwhile does nothing', async () => {
+    const { page } = await openPage('print-lazy', {
+      // Its answer never comes.
+      prepare: (context) => context.route(`${councilOrigin}/never.png`, () => undefined),
+      waitUntil: 'domcontentloaded',
+    });
+    expect(await imageWidth(page, '#stamp')).toBe(0);
+    const started = Date.now();
+    const html = await printedCopy(page, async () => {
+      await page.evaluate(() => window.print());
+      await page.waitForTimeout(200);
+      await page.evaluate(() => window.print());
+    });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(2900);
+    expect(waited).toBeLessThan(5000);
+    await page.waitForTimeout(300);
+    expect(await posted(page)).toHaveLength(1);
+
+    const copy = await openCopy(html);
+    try {
+      expect(await imageWidth(copy.page, '#stamp')).toBe(30);
+      expect(await imageWidth(copy.page, '#signature')).toBe(50);
+      expect(await copy.page.locator('#never').count()).toBe(0);
+    } finally {
+      await copy.close();
+    }
+  });
+
+  test('what the page adds in beforeprint is in the copy and what it takes away in afterprint is back; prints asked from them do nothing', async () => {
+    const { page } = await openPage('print-handlers');
+    const html = await printedCopy(page);
+    await page.waitForTimeout(300);
+    expect(await posted(page)).toHaveLength(1);
+    expect(await page.locator('#print-only').count()).toBe(0);
+    const copy = await openCopy(html);
+    try {
+      expect(await copy.page.textContent('#print-only')).toBe('Printed from the council page');
+    } finally {
+      await copy.close();
+    }
+  });
+
+  test.each([
+    ['installed after the frames loaded', false],
+    ['installed as the page starts, before them', true],
+  ])(
+    "hook %s: a frame of the page's origin goes in in its place and another origin's is left out; the frame's own Print prints the frame",
+    async (_case, atStart) => {
+      const { page } = await openPage('print-frames', { atStart });
+      const frame = page.frameLocator('#statement-frame');
+      await frame.locator('#frame-crest').waitFor();
+      await page.frameLocator('#partner-frame').locator('#partner-text').waitFor();
+
+      const whole = await openCopy(await printedCopy(page));
+      try {
+        const view = whole.page;
+        expect(await view.textContent('#search-heading')).toBe('Examination statement search');
+        expect(await view.textContent('#frame-statement')).toBe('Statement in a frame');
+        expect(await view.$eval('#frame-grade', (el) => getComputedStyle(el).color)).toBe(
+          'rgb(128, 0, 0)',
+        );
+        expect(await imageWidth(view, '#frame-crest')).toBe(6);
+        expect(await view.locator('#partner-text, iframe, x-iframe').count()).toBe(0);
+      } finally {
+        await whole.close();
+      }
+
+      const own = await openCopy(
+        await printedCopy(page, () => frame.locator('#frame-print').click()),
+      );
+      try {
+        expect(await own.page.textContent('#frame-statement')).toBe('Statement in a frame');
+        expect(await own.page.locator('#search-heading').count()).toBe(0);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  test('a statement with a 300-dpi JPEG scan prints under the cap, the scan as JPEG; an image with transparency stays PNG', async () => {
+    const scan = await scannedStatement();
+    const { page } = await openPage('print-scan', {
+      prepare: (context) =>
+        context.route(`${councilOrigin}/scan.jpg`, (route) =>
+          route.fulfill({ contentType: 'image/jpeg', body: scan }),
+        ),
+    });
+    // As PNG, this scan alone would be over the cap.
+    const asPng = await page.$eval('#scan', (img) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = (img as HTMLImageElement).naturalWidth;
+      canvas.height = (img as HTMLImageElement).naturalHeight;
+      canvas.getContext('2d')!.drawImage(img as HTMLImageElement, 0, 0);
+      return canvas.toDataURL('image/png').length;
+    });
+    expect(asPng).toBeGreaterThan(printCopySizeCap);
+
+    const html = await printedCopy(page);
+    expect(html.length).toBeLessThan(printCopySizeCap);
+    const copy = await openCopy(html);
+    try {
+      const view = copy.page;
+      expect(await imageWidth(view, '#scan')).toBe(2480);
+      expect(await imageSource(view, '#scan')).toMatch(/^data:image\/jpeg;base64,/);
+      expect(await imageSource(view, '#crest')).toMatch(/^data:image\/jpeg;base64,/);
+      expect(await imageSource(view, '#clear-seal')).toMatch(/^data:image\/png;base64,/);
+    } finally {
+      await copy.close();
+    }
+  });
+
+  test('a copy over the cap is not sent: the page reports it too large', async () => {
+    const { page } = await openPage('print-too-large');
+    const report = await nextReport(page);
+    expect(JSON.stringify(report)).toBe(
+      JSON.stringify({ kelvaroPage: nonce, kind: 'printTooLarge' }),
+    );
+    expect(await posted(page)).toHaveLength(1);
+  });
 });
+
+describe('a copy the page forged, as the printer gets it', () => {
+  const elsewhere = 'https://elsewhere.example';
+  // Everything a page could put in a copy of its own to reach out.
+  const forged = `<!DOCTYPE html><html><head>
+<meta http-equiv="refresh" content="1;url=${elsewhere}/taken-over">
+<base href="${elsewhere}/">
+<link rel="stylesheet" href="${elsewhere}/theme.css">
+<link rel="prefetch" href="${elsewhere}/prefetched">
+<style>@import url(${elsewhere}/imported.css); body { background: url(${elsewhere}/paper.png); }</style>
+<script src="${elsewhere}/remote.js"></script>
+<script>document.documentElement.setAttribute('data-ran', 'yes'); new Image().src = '${elsewhere}/beacon';</script>
+</head><body>
+<p id="forged" style="background-image: u\\72 l(${elsewhere}/escaped.png)">Forged statement</p>
+<img src="${elsewhere}/logo.png" alt=""><img src="relative.png" alt="">
+<iframe src="${elsewhere}/frame"></iframe>
+<object data="${elsewhere}/object"></object><embed src="${elsewhere}/embed">
+<video poster="${elsewhere}/poster.png"></video>
+<svg><image href="${elsewhere}/svg.png" width="10" height="10"/></svg>
+</body></html>`;
+
+  test('as the page sent it, it reaches out and is replaced by another page: what the check below must see', async () => {
+    const raw = await openDocument(forged);
+    try {
+      await raw.page.waitForTimeout(1500);
+      expect(raw.attempts.length).toBeGreaterThan(5);
+      expect(raw.attempts).toContain(`${elsewhere}/escaped.png`);
+      expect(raw.navigations).toContain(`${elsewhere}/taken-over`);
+    } finally {
+      await raw.close();
+    }
+  });
+
+  test.each([
+    ['scripts off, as expo-print prints', false],
+    ['even with scripts on', true],
+  ])(
+    'made inert, it fetches nothing, runs nothing and loads no other page (%s)',
+    async (_case, javaScriptEnabled) => {
+      const copy = await openDocument(inert(forged), { javaScriptEnabled });
+      try {
+        await copy.page.waitForTimeout(1500);
+        expect(copy.attempts).toEqual([]);
+        expect(copy.navigations).toEqual([`${councilOrigin}/print-copy`]);
+        expect(await copy.page.textContent('#forged')).toBe('Forged statement');
+        expect(await copy.page.getAttribute('html', 'data-ran')).toBeNull();
+        // The script's text is not shown either.
+        expect(await copy.page.locator('x-script').first().isVisible()).toBe(false);
+      } finally {
+        await copy.close();
+      }
+    },
+  );
+});
+
+/**
+ * A scanned A4 statement at 300 dpi, as a camera or scanner makes it: paper
+ * grain and lines of text, a JPEG of about 2 MB, drawn in the browser.
+ */
+async function scannedStatement(): Promise<Buffer> {
+  const context = await app.harness.browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(() => {
+      const width = 2480;
+      const height = 3508;
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(width, height);
+      let seed = 2463534242;
+      for (let i = 0; i < width * height; i++) {
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        const grain = 215 + ((seed >>> 0) % 32);
+        pixels.data[i * 4] = grain;
+        pixels.data[i * 4 + 1] = grain - 4;
+        pixels.data[i * 4 + 2] = grain - 12;
+        pixels.data[i * 4 + 3] = 255;
+      }
+      context.putImageData(pixels, 0, 0);
+      context.fillStyle = 'rgb(30, 30, 60)';
+      context.font = '48px serif';
+      for (let y = 300; y < height - 200; y += 90) {
+        context.fillText('Examinations Council of Zambia: statement of results, line ' + y, 200, y);
+      }
+      // No await in here: the page gets what babel makes of this function.
+      return new Promise<string>((resolve) =>
+        canvas.toBlob(
+          (blob) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result).split(',')[1]!);
+            reader.readAsDataURL(blob!);
+          },
+          'image/jpeg',
+          0.8,
+        ),
+      );
+    });
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await context.close();
+  }
+}

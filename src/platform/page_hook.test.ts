@@ -1,66 +1,7 @@
-import { pageHookScript, pageReport, pageReportSizeCap, printCopySizeCap } from './page_hook';
+import { pageHookScript } from './page_hook';
+import { readPageMessage } from './web_view/messages';
 
 const nonce = '7d1c0e52-3b9a-4f0e-9c61-5a2e8b4d7f13';
-const report = (fields: unknown) => JSON.stringify(fields);
-
-describe('reading a report from the page', () => {
-  test.each<[string, unknown, ReturnType<typeof pageReport>]>([
-    [
-      'a print report',
-      report({ kelvaroPage: nonce, kind: 'print', html: '<p>x</p>' }),
-      { kind: 'print', html: '<p>x</p>' },
-    ],
-    ['a file report', report({ kelvaroPage: nonce, kind: 'file' }), { kind: 'file' }],
-    [
-      'the largest copy the hook sends',
-      report({ kelvaroPage: nonce, kind: 'print', html: 'a'.repeat(printCopySizeCap) }),
-      { kind: 'print', html: 'a'.repeat(printCopySizeCap) },
-    ],
-    ['another view’s nonce', report({ kelvaroPage: 'other', kind: 'file' }), undefined],
-    ['no nonce', report({ kind: 'file' }), undefined],
-    ['the nonce under another key', report({ kelvaroScriptDone: nonce, kind: 'file' }), undefined],
-    ['a nonce that is not text', report({ kelvaroPage: 1, kind: 'file' }), undefined],
-    ['a kind of its own', report({ kelvaroPage: nonce, kind: 'open', html: 'x' }), undefined],
-    ['a print with no copy', report({ kelvaroPage: nonce, kind: 'print' }), undefined],
-    [
-      'a print whose copy is not text',
-      report({ kelvaroPage: nonce, kind: 'print', html: ['x'] }),
-      undefined,
-    ],
-    [
-      'a print whose copy is over its cap',
-      report({ kelvaroPage: nonce, kind: 'print', html: 'a'.repeat(printCopySizeCap + 1) }),
-      undefined,
-    ],
-    [
-      'a file report carrying a copy',
-      report({ kelvaroPage: nonce, kind: 'file', html: 'x' }),
-      undefined,
-    ],
-    ['an array', report([{ kelvaroPage: nonce, kind: 'file' }]), undefined],
-    ['JSON null', 'null', undefined],
-    ['text that is not JSON', `kelvaroPage ${nonce} file`, undefined],
-    ['data that is not text', { kelvaroPage: nonce, kind: 'file' }, undefined],
-  ])('%s', (_case, data, expected) => {
-    expect(pageReport(data, nonce)).toEqual(expected);
-  });
-
-  test('a message over the cap is dropped unread', () => {
-    const html = 'a'.repeat(pageReportSizeCap);
-    const message = report({ kelvaroPage: nonce, kind: 'print', html });
-    const parse = jest.spyOn(JSON, 'parse');
-    try {
-      expect(pageReport(message, nonce)).toBeUndefined();
-      expect(parse).not.toHaveBeenCalled();
-    } finally {
-      parse.mockRestore();
-    }
-  });
-
-  test('an empty nonce matches nothing, not even an empty one', () => {
-    expect(pageReport(report({ kelvaroPage: '', kind: 'file' }), '')).toBeUndefined();
-  });
-});
 
 /** Runs the hook in a page of only what it touches; its window.open is the page's own. */
 function hookedPage(script: string, bridge = true) {
@@ -75,29 +16,50 @@ function hookedPage(script: string, bridge = true) {
     }
     removeAttribute() {}
   }
+  class FakeEventTarget {
+    addEventListener() {}
+    dispatchEvent() {
+      return true;
+    }
+  }
   const pageOpen = jest.fn(() => 'the page’s own window.open');
-  const window: Record<string, unknown> = { addEventListener() {}, open: pageOpen, print() {} };
-  if (bridge) window.ReactNativeWebView = { postMessage: (data: unknown) => posted.push(data) };
+  const document = {
+    baseURI: 'https://council.example/search',
+    addEventListener() {},
+    querySelectorAll: () => [],
+  };
+  const window: Record<string, unknown> = {
+    addEventListener() {},
+    open: pageOpen,
+    print() {},
+    document,
+    EventTarget: FakeEventTarget,
+    HTMLAnchorElement: class extends FakeElement {
+      click() {}
+    },
+    HTMLFormElement: class extends FakeElement {
+      submit() {}
+    },
+  };
+  // Kept with no method of its own: a test replaces Array's.
+  if (bridge)
+    window.ReactNativeWebView = { postMessage: (data: unknown) => (posted[posted.length] = data) };
   const run = new Function(
     'window',
     'document',
     'location',
     'Element',
-    'HTMLAnchorElement',
-    'HTMLFormElement',
-    `return eval(${JSON.stringify(script)});`,
+    'EventTarget',
+    'script',
+    'return eval(script);',
   );
   const result: unknown = run(
     window,
-    { baseURI: 'https://council.example/search' },
+    document,
     { origin: 'https://council.example', assign() {} },
     FakeElement,
-    class extends FakeElement {
-      click() {}
-    },
-    class extends FakeElement {
-      submit() {}
-    },
+    FakeEventTarget,
+    script,
   );
   const open = (url: string) => (window.open as (url: string) => unknown)(url);
   return { posted, result, window, open, pageOpen };
@@ -113,6 +75,10 @@ describe('the hook script', () => {
     ['backslashes', 'a\\"; window.pwned = true; //'],
     ['a closing script tag', '</script><script>window.pwned = true</script>'],
     ['line and paragraph separators', 'a\u2028b\u2029c\nd'],
+    [
+      'every control character',
+      Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join(''),
+    ],
     ['a template literal', '${window.pwned = true}`'],
   ])('a nonce with %s reaches the reports as it is', (_case, hostile) => {
     const script = pageHookScript(hostile);
@@ -124,7 +90,7 @@ describe('the hook script', () => {
     expect(window.pwned).toBeUndefined();
     expect(open(blobAddress)).toBeNull();
     expect(posted).toHaveLength(1);
-    expect(pageReport(posted[0], hostile)).toEqual({ kind: 'file' });
+    expect(readPageMessage(posted[0], hostile)).toEqual({ kind: 'file' });
     expect(JSON.parse(posted[0] as string)).toEqual({ kelvaroPage: hostile, kind: 'file' });
   });
 
@@ -137,6 +103,40 @@ describe('the hook script', () => {
     expect(open(address)).toBe('the page’s own window.open');
     expect(pageOpen).toHaveBeenCalledWith(address);
     expect(posted).toEqual([]);
+  });
+
+  // String's methods are replaced in the Chromium test: jest's URL is JavaScript that uses them.
+  test('reports still come when the page replaced JSON and Array’s methods before the hook, and Function’s after it', () => {
+    const forged = () => 'forged';
+    type Member = [owner: object, name: string];
+    const before: Member[] = [
+      [JSON, 'stringify'],
+      [Array.prototype, 'join'],
+      [Array.prototype, 'push'],
+    ];
+    const after: Member[] = [
+      [Function.prototype, 'call'],
+      [Function.prototype, 'apply'],
+      [Function.prototype, 'bind'],
+    ];
+    const all = [...before, ...after];
+    const originals: unknown[] = all.map(([owner, name]) => Reflect.get(owner, name));
+    const replace = (members: Member[]) => {
+      for (const [owner, name] of members) Reflect.set(owner, name, forged);
+    };
+    let page: ReturnType<typeof hookedPage> | undefined;
+    let result: unknown;
+    const script = pageHookScript(nonce);
+    try {
+      replace(before);
+      page = hookedPage(script);
+      replace(after);
+      result = page.open(blobAddress);
+    } finally {
+      all.forEach(([owner, name], i) => Reflect.set(owner, name, originals[i]));
+    }
+    expect(result).toBeNull();
+    expect(page?.posted).toEqual([JSON.stringify({ kelvaroPage: nonce, kind: 'file' })]);
   });
 
   test('a page without the bridge posts nothing and is not broken', () => {

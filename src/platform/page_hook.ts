@@ -11,7 +11,6 @@ export const printCopySizeCap = 10 * 1024 * 1024;
 /** What the app reads of one report at most: anything longer is dropped unread (a little over the copy's cap). */
 export const pageReportSizeCap = printCopySizeCap + 1024 * 1024;
 
-export type PageReport = { kind: 'print'; html: string } | { kind: 'file' };
 
 /** A script string literal of the text: JSON, with nothing an HTML parser or an old evaluator would stop at. */
 function scriptLiteral(text: string): string {
@@ -28,28 +27,10 @@ export function pageHookScript(nonce: string): string {
     '(function () {',
     'try {',
     pageHookDeclaration,
-    `pageHook(${scriptLiteral(nonce)}, ${printCopySizeCap}, ${pageReportSizeCap});`,
+    // The nonce goes in as JSON text, put in each report as it is.
+    `pageHook(${scriptLiteral(JSON.stringify(nonce))}, ${printCopySizeCap}, ${pageReportSizeCap});`,
     '} catch (e) {}',
     '})();',
     'true;',
   ].join('\n');
-}
-
-/** The report in a message from the page, or undefined for anything else: wrong nonce, wrong shape, not a string, or longer than pageReportSizeCap (checked before parsing). */
-export function pageReport(data: unknown, nonce: string): PageReport | undefined {
-  if (typeof data !== 'string' || data.length > pageReportSizeCap || nonce === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const { kelvaroPage, kind, html } = parsed as Record<string, unknown>;
-  if (kelvaroPage !== nonce) return undefined;
-  if (kind === 'print' && typeof html === 'string' && html.length <= printCopySizeCap) {
-    return { kind, html };
-  }
-  if (kind === 'file' && html === undefined) return { kind };
-  return undefined;
 }

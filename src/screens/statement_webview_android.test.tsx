@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { revealDelayMs } from './statement_webview';
+import { inert } from '../platform/printer/inert_copy';
 import {
   evenHidden,
   flush,
@@ -111,7 +112,7 @@ describe('print', () => {
     await loadAndReveal();
     report('print', { html: copy });
     await flush();
-    expect(mockNativePrint.mock.calls).toEqual([[{ html: copy }]]);
+    expect(mockNativePrint.mock.calls).toEqual([[{ html: inert(copy), textZoom: 100 }]]);
   });
 
   test('while a print is pending, and for 2 s after it settles, further calls are ignored', async () => {
