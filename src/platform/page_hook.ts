@@ -11,7 +11,6 @@ export const printCopySizeCap = 10 * 1024 * 1024;
 /** What the app reads of one report at most: anything longer is dropped unread (a little over the copy's cap). */
 export const pageReportSizeCap = printCopySizeCap + 1024 * 1024;
 
-
 /** A script string literal of the text: JSON, with nothing an HTML parser or an old evaluator would stop at. */
 function scriptLiteral(text: string): string {
   return JSON.stringify(text)
