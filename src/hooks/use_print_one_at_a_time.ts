@@ -9,14 +9,6 @@ export const printQuietMs = 2000;
 /** How long after a hand-off the dialog is waited for before the guard stops waiting. */
 export const dialogWaitMs = 5000;
 
-type Guard =
-  /** Handed to expo-print; its dialog has not yet sent the app to the background. */
-  | 'awaitingDialog'
-  /** The dialog is up: the app is in the background. */
-  | 'dialogUp'
-  /** The dialog has gone, or never came: a short quiet time. */
-  | 'quiet';
-
 /**
  * Prints a page's copy, one dialog at a time. expo-print settles its promise
  * as the dialog shows, before the dialog pauses the app, so the guard follows
@@ -26,46 +18,31 @@ type Guard =
  * quiet time starts then.
  */
 export function usePrintOneAtATime() {
-  const guard = useRef<Guard | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // When the next print is taken: never while the dialog is up.
+  const freeAt = useRef(0);
+  const handedAt = useRef(-Infinity);
 
   useEffect(() => {
-    guard.current = undefined;
-    const quietThenFree = () => startQuiet(guard, timer);
     const subscription = AppState.addEventListener('change', (appState) => {
-      if (appState === 'background' && guard.current === 'awaitingDialog') {
-        clearTimeout(timer.current);
-        guard.current = 'dialogUp';
-      } else if (appState === 'active' && guard.current === 'dialogUp') {
-        quietThenFree();
+      const now = Date.now();
+      if (appState === 'background' && now < handedAt.current + dialogWaitMs) {
+        freeAt.current = Infinity;
+      } else if (appState === 'active' && freeAt.current === Infinity) {
+        freeAt.current = now + printQuietMs;
       }
     });
-    return () => {
-      subscription.remove();
-      clearTimeout(timer.current);
-      // A closed screen takes no more prints, and a late failure starts no timer.
-      guard.current = 'quiet';
-    };
+    return () => subscription.remove();
   }, []);
 
   return (html: string) => {
-    if (guard.current !== undefined) return;
-    guard.current = 'awaitingDialog';
-    timer.current = setTimeout(() => startQuiet(guard, timer), dialogWaitMs);
+    const now = Date.now();
+    if (now < freeAt.current) return;
+    handedAt.current = now;
+    freeAt.current = now + dialogWaitMs + printQuietMs;
     printPage(html).catch((error: unknown) => {
       reportUnhandledError(error);
-      if (guard.current === 'awaitingDialog') startQuiet(guard, timer);
+      // No dialog came: only the quiet time is left.
+      freeAt.current = Math.min(freeAt.current, Date.now() + printQuietMs);
     });
   };
-}
-
-function startQuiet(
-  guard: { current: Guard | undefined },
-  timer: { current: ReturnType<typeof setTimeout> | undefined },
-) {
-  clearTimeout(timer.current);
-  guard.current = 'quiet';
-  timer.current = setTimeout(() => {
-    guard.current = undefined;
-  }, printQuietMs);
 }

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useStatementLifecycle } from './use_statement_lifecycle';
-import type { LifecycleEvent } from '../statement/view_lifecycle';
+import type { LifecycleEvent, LifecycleState } from '../statement/view_lifecycle';
 import { appInFrontAtEachTest, moveAppTo } from '../testing/helpers';
 
 appInFrontAtEachTest();
@@ -24,8 +24,7 @@ const submitted: LifecycleEvent[] = [
   { type: 'runSettled', run: 1, outcome: 'ranToEnd' },
 ];
 /** The bar's measure, or none. */
-const barOf = (state: { phase: string; load?: { progress?: number } }) =>
-  state.phase === 'revealed' ? state.load?.progress : undefined;
+const barOf = (state: LifecycleState) => (state.phase === 'revealed' ? state.progress : undefined);
 
 describe('the timers the lifecycle runs', () => {
   test('the reveal falls due 2 s after the first settled run, not a moment before', () => {

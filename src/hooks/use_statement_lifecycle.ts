@@ -42,18 +42,9 @@ export function useStatementLifecycle(isRenewal: boolean) {
   }, [dispatch]);
 
   const keys = timerKeys(state);
-  useEffect(
-    () => after(keys.reveal, revealDelayMs, () => dispatch({ type: 'revealDue' })),
-    [keys.reveal, dispatch],
-  );
-  useEffect(
-    () => after(keys.stall, stalledLoadMs, () => dispatch({ type: 'loadStalled' })),
-    [keys.stall, dispatch],
-  );
-  useEffect(
-    () => after(keys.answer, answerLimitMs, () => dispatch({ type: 'answerTimeUp' })),
-    [keys.answer, dispatch],
-  );
+  useTimeout(keys.reveal, revealDelayMs, dispatch, 'revealDue');
+  useTimeout(keys.stall, stalledLoadMs, dispatch, 'loadStalled');
+  useTimeout(keys.answer, answerLimitMs, dispatch, 'answerTimeUp');
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (appState) => {
@@ -77,9 +68,16 @@ export function useStatementLifecycle(isRenewal: boolean) {
   return { state, dispatch, now, processEnded };
 }
 
-/** Runs `then` once, `delayMs` after now, while `key` is set; the cleanup clears it. */
-function after(key: number | undefined, delayMs: number, then: () => void) {
-  if (key === undefined) return undefined;
-  const timer = setTimeout(then, delayMs);
-  return () => clearTimeout(timer);
+/** Sends the event once, `delayMs` after `key` was set, unless it changes first. */
+function useTimeout(
+  key: number | undefined,
+  delayMs: number,
+  dispatch: (event: LifecycleEvent) => unknown,
+  type: 'revealDue' | 'loadStalled' | 'answerTimeUp',
+) {
+  useEffect(() => {
+    if (key === undefined) return undefined;
+    const timer = setTimeout(() => dispatch({ type }), delayMs);
+    return () => clearTimeout(timer);
+  }, [key, delayMs, dispatch, type]);
 }

@@ -10,33 +10,23 @@ export const stalledLoadMs = 20000;
 /** How long the answer to a submission is waited for in any case: a download never finishes. */
 export const answerLimitMs = 3 * 60 * 1000;
 
-/** What the bar knows of the page on its way. */
-interface Load {
-  /** The latest progress below 1, or undefined when no page is known to be on its way. */
-  progress: number | undefined;
-  /** Counts the progress reports: each one restarts the stall timer. */
-  reports: number;
-  /** Set from the submission until its answer has come: a number of its own for its timer. */
-  answer: number | undefined;
-}
-
 interface Live {
-  load: Load;
   /** Whether a form-fill run has submitted the request, or is taken to have. */
   isSubmitted: boolean;
   /** Runs handed to the page whose outcome has not come. */
   openRuns: readonly number[];
-  /** The next number handed out to a timer's key. */
-  serial: number;
+  /** Whether a run has settled, so the reveal is due. */
+  isRevealPending: boolean;
+  /** The latest progress below 1 of a page on its way, or undefined when none is known to be. */
+  progress: number | undefined;
+  /** Counts the progress reports: each one restarts the stall timer. */
+  reports: number;
+  /** From the submission until its answer has come. */
+  isAwaitingAnswer: boolean;
 }
 
 export type LifecycleState =
-  | (Live & {
-      phase: 'loading';
-      /** Set once a run has settled: the reveal timer's key. */
-      reveal: number | undefined;
-    })
-  | (Live & { phase: 'revealed' })
+  | (Live & { phase: 'loading' | 'revealed' })
   | {
       phase: 'stopped';
       wasRevealed: boolean;
@@ -72,114 +62,83 @@ export const initialLifecycle: LifecycleState = {
   phase: 'loading',
   isSubmitted: false,
   openRuns: [],
-  reveal: undefined,
-  load: { progress: undefined, reports: 0, answer: undefined },
-  serial: 1,
+  isRevealPending: false,
+  progress: undefined,
+  reports: 0,
+  isAwaitingAnswer: false,
 };
-
-type LiveState = Extract<LifecycleState, Live>;
 
 /** The state after an event. Events that mean nothing in a state leave it as it is. */
 export function nextLifecycle(state: LifecycleState, event: LifecycleEvent): LifecycleState {
-  if (state.phase === 'closed') return event.type === 'reopened' ? state.before : state;
-  if (event.type === 'closed') return { phase: 'closed', before: state };
+  const { type } = event;
+  if (state.phase === 'closed') return type === 'reopened' ? state.before : state;
+  if (type === 'closed') return { phase: 'closed', before: state };
   if (state.phase === 'stopped') {
-    return event.type === 'appToFront' && state.renewal === 'atFront'
+    return type === 'appToFront' && state.renewal === 'atFront'
       ? { ...state, renewal: 'now' }
       : state;
   }
-  return nextLive(state, event);
-}
-
-function nextLive(state: LiveState, event: LifecycleEvent): LifecycleState {
-  const { load } = state;
-  switch (event.type) {
-    case 'pageStarted': {
-      if (state.phase !== 'loading' || state.openRuns.length === 0) return state;
+  const isLoading = state.phase === 'loading';
+  // What a page that has come to an end, one way or another, leaves.
+  const ended = { ...state, progress: undefined, isAwaitingAnswer: false };
+  switch (type) {
+    case 'pageStarted':
       // A run whose report has not come when a new page starts is taken to
       // have submitted: a page that breaks the bridge gets one submission.
-      return settled(submitted(state), state.openRuns);
-    }
+      return isLoading && state.openRuns.length > 0 ? settle(state, state.openRuns, true) : state;
     case 'runHandedOver':
-      return state.phase === 'loading'
-        ? { ...state, openRuns: [...state.openRuns, event.run] }
-        : state;
-    case 'runSettled': {
-      if (state.phase !== 'loading' || !state.openRuns.includes(event.run)) return state;
-      if (event.outcome === 'failed') return withoutRuns(state, [event.run]);
-      const next = event.outcome === 'ranToEnd' ? submitted(state) : state;
-      return settled(next, [event.run]);
-    }
+      return isLoading ? { ...state, openRuns: [...state.openRuns, event.run] } : state;
+    case 'runSettled':
+      if (!isLoading || !state.openRuns.includes(event.run)) return state;
+      if (event.outcome === 'failed') return settle(state, [event.run], false, false);
+      return settle(state, [event.run], event.outcome === 'ranToEnd');
     case 'revealDue':
-      return state.phase === 'loading' && state.reveal !== undefined
-        ? { ...withoutReveal(state), phase: 'revealed' }
+      return isLoading && state.isRevealPending
+        ? { ...state, phase: 'revealed', isRevealPending: false }
         : state;
-    case 'pageFinished':
-    case 'pageFailed': {
-      const next = { ...state, load: { ...load, progress: undefined, answer: undefined } };
+    case 'pageFailed':
       // The view's own error page may have no bridge: what was handed to it is done.
-      return event.type === 'pageFailed' && state.phase === 'loading'
-        ? settled(next, state.openRuns)
-        : next;
-    }
+      return isLoading ? settle(ended, state.openRuns, false) : ended;
+    case 'pageFinished':
+    case 'answerTimeUp':
+      return ended;
     case 'progress':
-      if (event.progress >= 1) {
-        return { ...state, load: { ...load, progress: undefined, answer: undefined } };
-      }
-      return { ...state, load: { ...load, progress: event.progress, reports: load.reports + 1 } };
+      return event.progress >= 1
+        ? ended
+        : { ...state, progress: event.progress, reports: state.reports + 1 };
     case 'addressChanged':
       // The answer came by script: the page changed its address without loading.
-      return load.answer === undefined ? state : { ...state, load: { ...load, answer: undefined } };
+      return { ...state, isAwaitingAnswer: false };
     case 'loadStalled':
-      return load.answer === undefined && load.progress !== undefined
-        ? { ...state, load: { ...load, progress: undefined } }
-        : state;
-    case 'answerTimeUp':
-      return load.answer === undefined
-        ? state
-        : { ...state, load: { ...load, progress: undefined, answer: undefined } };
-    case 'processEnded': {
-      const wasRevealed = state.phase === 'revealed';
-      if (event.isRenewal) return { phase: 'stopped', wasRevealed, renewal: 'stay' };
+      return state.isAwaitingAnswer ? state : { ...state, progress: undefined };
+    case 'processEnded':
       return {
         phase: 'stopped',
-        wasRevealed,
-        renewal: event.isAppInBackground ? 'atFront' : 'now',
+        wasRevealed: !isLoading,
+        renewal: event.isRenewal ? 'stay' : event.isAppInBackground ? 'atFront' : 'now',
       };
-    }
-    case 'appToFront':
-    case 'closed':
-    case 'reopened':
+    default:
       return state;
   }
 }
 
-/** The request counts as sent from now: the bar waits for its answer. */
-function submitted<S extends LiveState>(state: S): S {
-  if (state.isSubmitted) return state;
+/**
+ * The runs are done: the first settled one starts the reveal's timer, unless
+ * it failed. One that submitted starts the wait for the answer.
+ */
+function settle(
+  state: Extract<LifecycleState, Live>,
+  runs: readonly number[],
+  hasSubmitted: boolean,
+  isRevealDue = runs.length > 0,
+): LifecycleState {
   return {
     ...state,
-    isSubmitted: true,
-    load: { ...state.load, answer: state.serial },
-    serial: state.serial + 1,
+    openRuns: state.openRuns.filter((run) => !runs.includes(run)),
+    isRevealPending: state.isRevealPending || isRevealDue,
+    isSubmitted: state.isSubmitted || hasSubmitted,
+    isAwaitingAnswer: state.isAwaitingAnswer || (hasSubmitted && !state.isSubmitted),
   };
-}
-
-function withoutRuns<S extends LiveState>(state: S, runs: readonly number[]): S {
-  return { ...state, openRuns: state.openRuns.filter((run) => !runs.includes(run)) };
-}
-
-/** The runs are done; the first settled run starts the reveal's timer. */
-function settled(state: LiveState, runs: readonly number[]): LiveState {
-  if (state.phase !== 'loading') return state;
-  const next = withoutRuns(state, runs);
-  if (runs.length === 0 || next.reveal !== undefined) return next;
-  return { ...next, reveal: next.serial, serial: next.serial + 1 };
-}
-
-function withoutReveal(state: Extract<LifecycleState, { phase: 'loading' }>) {
-  const { reveal: _reveal, ...rest } = state;
-  return rest;
 }
 
 /** Whether the page is shown. */
@@ -200,21 +159,19 @@ export function doesFinishedPageGetFilled(state: LifecycleState): boolean {
 /** The bar along the title bar, once the page is shown. */
 export function pageLoadingBar(state: LifecycleState): PageLoading | undefined {
   if (state.phase !== 'revealed') return undefined;
-  const { progress, answer } = state.load;
+  const { progress } = state;
   if (progress !== undefined && progress > 0) return { isMeasured: true, progress };
-  return progress !== undefined || answer !== undefined ? { isMeasured: false } : undefined;
+  return progress !== undefined || state.isAwaitingAnswer ? { isMeasured: false } : undefined;
 }
 
 /** The keys of the timers the state runs: each runs while its key stays the same. */
 export function timerKeys(state: LifecycleState) {
-  const live = state.phase === 'loading' || state.phase === 'revealed';
+  if (state.phase !== 'loading' && state.phase !== 'revealed') return {};
   return {
-    reveal: state.phase === 'loading' ? state.reveal : undefined,
+    reveal: state.isRevealPending ? 1 : undefined,
     // The cut-off does not apply to the answer of a submission.
-    stall:
-      live && state.load.progress !== undefined && state.load.answer === undefined
-        ? state.load.reports
-        : undefined,
-    answer: live ? state.load.answer : undefined,
+    stall: state.progress !== undefined && !state.isAwaitingAnswer ? state.reports : undefined,
+    // A submission is made once: its wait runs once.
+    answer: state.isAwaitingAnswer ? 1 : undefined,
   };
 }
