@@ -520,6 +520,17 @@ describe('an address the page goes to or opens', () => {
     },
   );
 
+  test('the load end Android sends for a refused address is no page finished', () => {
+    const { onPageFinished } = mountView();
+    const share = 'whatsapp://send?text=123';
+    askToLoad(share, nativeView().props.messagingModuleName);
+    finishLoad(share);
+    expect(onPageFinished).not.toHaveBeenCalled();
+    // Only once: a page of its own with that address afterwards is one.
+    finishLoad('https://search.invalid/result');
+    expect(onPageFinished.mock.calls).toEqual([['https://search.invalid/result']]);
+  });
+
   test.each(cases.filter(([, loads]) => !loads))(
     'a new window for %s stays unloaded, and the app is told as for a load',
     async (url, _loads, told) => {

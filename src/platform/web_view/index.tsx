@@ -99,6 +99,8 @@ export function PlatformWebView({
   // page may have no message bridge (System WebView before 83), so a run there
   // could never report back.
   const hasLoadFailed = useRef(false);
+  // Addresses refused whose load end is still to come.
+  const [refused] = useState(() => new Set<string>());
 
   useEffect(() => {
     if ('error' in loaded) reportUnhandledError(loaded.error);
@@ -178,11 +180,14 @@ export function PlatformWebView({
   const refuse = (url: string, kind: 'pageMadeFile' | 'otherApp') => {
     queueMicrotask(() => (kind === 'pageMadeFile' ? onFileRefused?.() : onOtherAppAddress?.(url)));
   };
-  // Asked about every address the page or its frames go to, but POSTs. Android
-  // waits at most 250 ms for the answer, then loads regardless: nothing slow first.
+  // Asked about the page's own GETs, and about other schemes in its frames;
+  // never about POSTs. Android waits at most 250 ms for the answer, then loads
+  // regardless: nothing slow first.
   const handleShouldStartLoad = ({ url }: LoadRequest): boolean => {
     const kind = destination(url);
     if (kind === 'inPlace') return true;
+    // Android reports the refused load finished, though no page came.
+    refused.add(url);
     refuse(url, kind);
     return false;
   };
@@ -222,6 +227,7 @@ export function PlatformWebView({
       }}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => {
+        if (refused.delete(event.nativeEvent.url)) return;
         view.current?.injectJavaScript(hookScript);
         onPageFinished?.(event.nativeEvent.url);
       }}
