@@ -526,7 +526,7 @@ describe('an address the page goes to or opens', () => {
     askToLoad(share, nativeView().props.messagingModuleName);
     finishLoad(share);
     expect(onPageFinished).not.toHaveBeenCalled();
-    // Only once: a page of its own with that address afterwards is one.
+    // A page that finishes afterwards is still one.
     finishLoad('https://search.invalid/result');
     expect(onPageFinished.mock.calls).toEqual([['https://search.invalid/result']]);
   });
