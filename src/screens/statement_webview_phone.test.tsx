@@ -1,0 +1,250 @@
+// The statement view as on a phone: the screen, the app's web view, the page
+// hook it installs and react-native-webview's own JavaScript against the
+// simulated council's real pages, with headless Chromium in place of
+// Android's System WebView (src/testing/system_web_view.ts says what it
+// takes Android to do). Real time passes: the page is shown 2 s after the run.
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { format } from 'node:util';
+import { Linking, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Variant } from '../../e2e/council_server';
+import {
+  evenHidden,
+  expectStack,
+  spyOnConsole,
+  stackKeys,
+  toForm,
+  topScreen,
+  typeNumber,
+} from '../testing/helpers';
+import { onSystemWebView, type SystemWebView } from '../testing/system_web_view';
+
+type SystemWebViewModule = typeof import('../testing/system_web_view');
+
+jest.unmock('../platform/web_view');
+// The launcher's own code, down to react-native's Linking.
+jest.unmock('../platform/launcher');
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
+);
+// expo-print's native module: the print dialog.
+const mockNativePrint = jest.fn<Promise<void>, [{ html?: string }]>(() => Promise.resolve());
+jest.mock('expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: {
+    Orientation: { portrait: 'portrait', landscape: 'landscape' },
+    print: (options: { html?: string }) => mockNativePrint(options),
+  },
+}));
+
+/** How long the slow variant holds its answer: longer than a stalled load is given. */
+const slowAnswerMs = 22000;
+const phone = onSystemWebView({ slowResultMs: slowAnswerMs });
+
+const loading = 'Generating your statement...';
+// Quotes and spaces, as a student may type them.
+const examNumber = ` 7'1 "A" 23 `;
+
+/** From launch to the statement view, the way a student gets there, the council's page as `variant`. */
+async function viewStatement(variant: Variant = 'normal'): Promise<SystemWebView> {
+  phone.server.setVariant(variant);
+  await toForm();
+  typeNumber(examNumber);
+  fireEvent.press(within(topScreen()).getByText('View Statement'));
+  await phone.waitUntil('the statement view', () => phone.views().length > 0);
+  return phone.lastView();
+}
+
+/** The screen on top, unless a screen is on its way. */
+function onTop(): ReactTestInstance | undefined {
+  try {
+    return topScreen();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The loading words have gone, and the web view fills the body. */
+function isRevealed(): boolean {
+  const [host] = onTop()?.findAll((node) => (node.type as unknown) === 'RNCWebView') ?? [];
+  if (!host || screen.queryByText(loading, evenHidden)) return false;
+  const style = StyleSheet.flatten(host.props.style) as Record<string, unknown>;
+  return style.flex === 1 && style.width !== 0 && style.height !== 0;
+}
+
+/** The view's page has started: the search page is on its way. */
+const hasStarted = (view: SystemWebView) => () =>
+  view.handed.some((happening) => happening.name === 'loadingStart');
+
+const numbersSent = () => phone.server.submissions().map((request) => request.fields?.exam_number);
+
+test('the journey: one load, one submission of the number as typed, the page shown 2 s after the run', async () => {
+  const view = await viewStatement();
+  await phone.waitUntil('the reveal', isRevealed);
+  const shownAt = Date.now();
+
+  const [submission, ...more] = phone.server.submissions();
+  expect(more).toEqual([]);
+  expect(submission?.fields).toEqual({ level: 'grade12', year: '2024', exam_number: examNumber });
+  expect(phone.server.searchLoads()).toHaveLength(1);
+  // The run submits the form and reports at once: the reveal is 2 s after.
+  const submittedAt = view.loads.find((load) => load.method === 'POST')!.at;
+  expect(shownAt - submittedAt).toBeGreaterThan(1900);
+  expect(shownAt - submittedAt).toBeLessThan(3000);
+  expect(
+    await view.evaluate(() => document.getElementById('statement-exam-number')?.textContent),
+  ).toBe(examNumber);
+}, 20000);
+
+describe("the page's process ends", () => {
+  test.each<[string, Variant, (view: SystemWebView) => () => boolean]>([
+    ['before the fill', 'never-finishes', hasStarted],
+    ['during the submission', 'slow-result', () => () => phone.server.submissions().length === 1],
+    ['after the reveal', 'normal', () => isRevealed],
+  ])(
+    '%s: a new view in the same place loads, fills and shows the page',
+    async (_case, variant, endsAt) => {
+      const first = await viewStatement(variant);
+      await phone.waitUntil('the moment', endsAt(first));
+      const [home, form, statement] = stackKeys();
+      phone.server.setVariant('normal');
+      const sent = numbersSent();
+
+      await first.endProcess();
+      await phone.waitUntil('a new view', () => phone.views().length === 2);
+      await phone.waitUntil('the reveal', isRevealed);
+      expect(first.isClosed).toBe(true);
+      expectStack(['Home', 'Form', 'Statement']);
+      const keys = stackKeys();
+      expect(keys.slice(0, 2)).toEqual([home, form]);
+      expect(keys[2]).not.toBe(statement);
+      expect(numbersSent()).toEqual([...sent, examNumber]);
+      expect(phone.server.searchLoads()).toHaveLength(2);
+    },
+    30000,
+  );
+
+  test.each<[string, Variant, () => boolean, string]>([
+    [
+      'before the reveal',
+      'never-finishes',
+      () => hasStarted(phone.lastView())(),
+      'The page stopped before your statement could be shown.',
+    ],
+    ['after the reveal', 'normal', isRevealed, 'The page stopped.'],
+  ])(
+    'twice, %s: the stopped screen, and Try Again opens a fresh view',
+    async (_case, variant, endsAt, stopped) => {
+      await viewStatement(variant);
+      await phone.waitUntil('the first view', endsAt);
+      await phone.lastView().endProcess();
+      await phone.waitUntil('a new view', () => phone.views().length === 2);
+      await phone.waitUntil('the new view', endsAt);
+      await phone.lastView().endProcess();
+
+      await phone.waitUntil('the stopped screen', () => screen.queryByText(stopped) !== null);
+      expect(screen.queryByText(loading, evenHidden)).toBeNull();
+      expect(phone.views().map((view) => view.isClosed)).toEqual([true, true]);
+
+      phone.server.setVariant('normal');
+      fireEvent.press(screen.getByText('Try Again'));
+      await phone.waitUntil('a fresh view', () => phone.views().length === 3);
+      await phone.waitUntil('the reveal', isRevealed);
+      expectStack(['Home', 'Form', 'Statement']);
+    },
+    30000,
+  );
+});
+
+test('a page that drops the run reports and shows the form again: one submission, and the page is shown', async () => {
+  const openedAt = Date.now();
+  await viewStatement('drops-reports');
+  await phone.pass(openedAt + 10000 - Date.now());
+
+  expect({ sent: numbersSent(), isRevealed: isRevealed() }).toEqual({
+    sent: [examNumber],
+    isRevealed: true,
+  });
+}, 20000);
+
+test('a slow answer: after the reveal the loading bar stays up until the answer has come, then goes', async () => {
+  const view = await viewStatement('slow-result');
+  await phone.waitUntil('the reveal', isRevealed);
+  const hasBar = () => screen.queryByLabelText('Page loading') !== null;
+  const isAnswered = () =>
+    view.handed.some(
+      ({ name, payload }) => name === 'loadingStart' && /\/result$/.test(String(payload.url)),
+    );
+
+  const submittedAt = view.loads.find((load) => load.method === 'POST')!.at;
+  let barGoneAt: number | undefined;
+  await phone.waitUntil(
+    'the answer',
+    () => {
+      if (isAnswered()) return true;
+      if (!hasBar()) barGoneAt ??= Date.now();
+      return false;
+    },
+    slowAnswerMs + 5000,
+  );
+  const bar =
+    barGoneAt === undefined
+      ? 'up until the answer'
+      : `gone ${barGoneAt - submittedAt} ms after the submission`;
+  expect(bar).toBe('up until the answer');
+  await phone.waitUntil('the bar to go', () => !hasBar(), 3000);
+}, 40000);
+
+test("a print after the reveal: the page's copy reaches the print dialog", async () => {
+  const view = await viewStatement();
+  await phone.waitUntil('the reveal', isRevealed);
+
+  await view.evaluate(() => window.print());
+  await phone.waitUntil('the print dialog', () => mockNativePrint.mock.calls.length > 0);
+  const [[{ html }]] = mockNativePrint.mock.calls as [[{ html: string }]];
+  expect(html).toContain('<h1 id="statement-heading">Examination statement</h1>');
+  expect(html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
+  expect(mockNativePrint).toHaveBeenCalledTimes(1);
+}, 20000);
+
+describe('a share link after the reveal', () => {
+  const logged = spyOnConsole('log', 'warn', 'error');
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    // Android 11+ answers false for an app the manifest's <queries> does not list.
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  test('goes to the app it names: openURL with its address, no canOpenURL, nothing logged', async () => {
+    const address = 'whatsapp://send?text=My%20ECZ%20statement';
+    const view = await viewStatement('share-link');
+    await phone.waitUntil('the reveal', isRevealed);
+
+    await view.tap('#share');
+    await phone.waitUntil(
+      'the address handed on',
+      () => open.mock.calls.length + canOpen.mock.calls.length > 0,
+      3000,
+    );
+    // Anything late has its time to come.
+    await phone.pass(500);
+    const lines = Object.values(logged).flatMap((spy) =>
+      spy.mock.calls.map((args: unknown[]) => format(...args)),
+    );
+    expect({
+      opened: open.mock.calls,
+      askedCanOpen: canOpen.mock.calls,
+      loggedWithAddress: lines.filter((line) => line.includes('whatsapp:')),
+    }).toEqual({ opened: [[address]], askedCanOpen: [], loggedWithAddress: [] });
+  }, 20000);
+});
