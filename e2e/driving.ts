@@ -127,6 +127,32 @@ export async function openDrawer(page: Page) {
   await waitUntil('the drawer to open', () => drawerIsOpen(page));
 }
 
+/** The drawer and the dimmed page beside it, as they stand: they change while the drawer slides. */
+async function drawerPose(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const header = [...document.querySelectorAll('*')].find(
+      (el) => el.childElementCount === 0 && el.textContent === 'Easy access to ECZ e-statements',
+    );
+    const panes = [...document.querySelectorAll<HTMLElement>('*')].map(
+      (el) => `${getComputedStyle(el).transform}|${getComputedStyle(el).opacity}`,
+    );
+    return `${header?.getBoundingClientRect().x}:${panes.join(',')}`;
+  });
+}
+
+/** Waits until the open drawer has come to rest, as a picture of it should show. */
+export async function waitForDrawerAtRest(page: Page) {
+  let last = '';
+  let still = 0;
+  await waitUntil('the drawer to come to rest', async () => {
+    const pose = await drawerPose(page);
+    still = pose === last ? still + 1 : 0;
+    last = pose;
+    // The same over three looks, about 60 ms apart: no animation frame moved it.
+    return still >= 2;
+  });
+}
+
 export async function chooseInDrawer(page: Page, entry: DrawerEntry) {
   await openDrawer(page);
   await pressButton(page, entry);

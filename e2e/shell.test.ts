@@ -17,6 +17,7 @@ import {
   waitForResultPage,
   backUntil,
   backToFormAfterReveal,
+  waitForDrawerAtRest,
   waitForReveal,
 } from './driving';
 import { harnessForEachTest } from './harness_hooks';
@@ -256,6 +257,7 @@ describe('accessibility and looks', () => {
     await page.getByRole('menuitem', { name: 'Grade 9', exact: true }).click();
 
     await openDrawer(page);
+    await waitForDrawerAtRest(page);
     await shoot(page, '4-drawer');
     found.drawer = await audit(page, 'drawer');
     // A tap on the dimmed page beside the drawer closes it.
