@@ -3,21 +3,13 @@
 // simulated council's real pages, with headless Chromium in place of
 // Android's System WebView (src/testing/system_web_view.ts says what it
 // takes Android to do). Real time passes: the page is shown 2 s after the run.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
 import { Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Variant } from '../../e2e/council_server';
-import {
-  evenHidden,
-  expectStack,
-  spyOnConsole,
-  stackKeys,
-  toForm,
-  topScreen,
-  typeNumber,
-} from '../testing/helpers';
+import { evenHidden, expectStack, spyOnConsole, stackKeys, topScreen } from '../testing/helpers';
 import { onSystemWebView, type SystemWebView } from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
@@ -49,15 +41,8 @@ const loading = 'Generating your statement...';
 // Quotes and spaces, as a student may type them.
 const examNumber = ` 7'1 "A" 23 `;
 
-/** From launch to the statement view, the way a student gets there, the council's page as `variant`. */
-async function viewStatement(variant: Variant = 'normal'): Promise<SystemWebView> {
-  phone.server.setVariant(variant);
-  await toForm();
-  typeNumber(examNumber);
-  fireEvent.press(within(topScreen()).getByText('View Statement'));
-  await phone.waitUntil('the statement view', () => phone.views().length > 0);
-  return phone.lastView();
-}
+/** From launch to the statement view, the council's page as `variant`. */
+const viewStatement = (variant?: Variant) => phone.viewStatement(examNumber, variant);
 
 /** The screen on top, unless a screen is on its way. */
 function onTop(): ReactTestInstance | undefined {

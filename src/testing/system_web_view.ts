@@ -39,7 +39,7 @@
 // - A page's process ended by a test: renderProcessGone (didCrash, false when
 //   the system killed it), and the view does nothing more.
 // - The server's throwaway certificate is trusted, as the council's own is.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, within as inside } from '@testing-library/react-native';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -47,9 +47,10 @@ import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwrigh
 import { Component, createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { toForm, topScreen, typeNumber } from './helpers';
 import { nativeEvent } from './library_web_view';
 import { launchChromium } from '../../e2e/browser';
-import { startCouncilServer, type CouncilServer } from '../../e2e/council_server';
+import { startCouncilServer, type CouncilServer, type Variant } from '../../e2e/council_server';
 import { statementSearchUrl } from '../statement/settings';
 
 /** The element's props the native side reads: what the library renders RNCWebView with. */
@@ -760,6 +761,8 @@ export interface SystemWebViewPhone {
   waitUntil(what: string, check: () => boolean, timeoutMs?: number): Promise<void>;
   /** Lets real time pass. */
   pass(ms: number): Promise<void>;
+  /** From launch to the statement view, the way a student gets there, the council's page as `variant`. */
+  viewStatement(examNumber: string, variant?: Variant): Promise<SystemWebView>;
 }
 
 // Chromium hands other apps' addresses to the desktop: stand-ins on its PATH
@@ -866,6 +869,14 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     },
     waitUntil,
     pass: (ms) => sleep(ms),
+    async viewStatement(examNumber, variant = 'normal') {
+      current().server.setVariant(variant);
+      await toForm();
+      typeNumber(examNumber);
+      fireEvent.press(inside(topScreen()).getByText('View Statement'));
+      await waitUntil('the statement view', () => current().views.length > 0);
+      return this.lastView();
+    },
   };
 }
 

@@ -1,0 +1,270 @@
+// Printing and saving from the statement view as on a phone: the screen, the
+// app's web view, its page hook and react-native-webview's and expo-print's
+// own JavaScript, with headless Chromium in place of Android's System WebView
+// (src/testing/system_web_view.ts); expo-print's native print records what it
+// is handed. The page's own scripts are played with evaluate, on the
+// council's result page the student sees.
+import { screen } from '@testing-library/react-native';
+import { format } from 'node:util';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Variant } from '../../e2e/council_server';
+import {
+  appInFrontAtEachTest,
+  evenHidden,
+  moveAppTo,
+  spyOnConsole,
+  topScreen,
+} from '../testing/helpers';
+import { onSystemWebView, type Handed, type SystemWebView } from '../testing/system_web_view';
+
+type SystemWebViewModule = typeof import('../testing/system_web_view');
+
+jest.unmock('../platform/web_view');
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
+);
+// expo-print's native module: the print dialog, which shows at once.
+const mockNativePrint = jest.fn<Promise<void>, [PrintOptions]>();
+jest.mock('expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: {
+    Orientation: { portrait: 'portrait', landscape: 'landscape' },
+    print: (options: PrintOptions) => mockNativePrint(options),
+  },
+}));
+
+interface PrintOptions {
+  html?: string;
+  textZoom?: number;
+}
+
+const phone = onSystemWebView();
+
+/** What reached the print dialog, and when. */
+let printed: { options: PrintOptions; at: number }[] = [];
+beforeEach(() => {
+  printed = [];
+  mockNativePrint.mockImplementation((options) => {
+    printed.push({ options, at: Date.now() });
+    return Promise.resolve();
+  });
+});
+appInFrontAtEachTest();
+
+const loading = 'Generating your statement...';
+const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
+const tooLarge = 'This page is too large to print in the app. Use Download Statement instead.';
+const examNumber = '712345678';
+/** What every copy the printer gets starts with. */
+const inertPrefix =
+  '<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="' +
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src data:; base-uri 'none'; form-action 'none'" +
+  '"><style>@page { margin: 12mm } x-script { display: none }</style>';
+
+/** From launch to the statement view, the council's page as `variant`. */
+const viewStatement = (variant?: Variant) => phone.viewStatement(examNumber, variant);
+
+/** The library's host view on the screen on top, if any. */
+function hostView(): ReactTestInstance | undefined {
+  try {
+    return topScreen().findAll((node) => (node.type as unknown) === 'RNCWebView')[0];
+  } catch {
+    // A screen on its way.
+    return undefined;
+  }
+}
+
+/** The loading words have gone, and the web view fills the body. */
+function isRevealed(): boolean {
+  const host = hostView();
+  if (!host || screen.queryByText(loading, evenHidden)) return false;
+  const style = StyleSheet.flatten(host.props.style) as Record<string, unknown>;
+  return style.flex === 1 && style.width !== 0 && style.height !== 0;
+}
+
+async function viewRevealed(variant?: Variant): Promise<SystemWebView> {
+  const view = await viewStatement(variant);
+  await phone.waitUntil('the reveal', isRevealed);
+  return view;
+}
+
+/** The answer to the submission has loaded, and is still unseen. */
+async function resultLoadedUnseen(view: SystemWebView) {
+  await phone.waitUntil('the result page', () =>
+    view.handed.some(
+      ({ name, payload }) => name === 'loadingFinish' && /\/result$/.test(String(payload.url)),
+    ),
+  );
+  expect(isRevealed()).toBe(false);
+}
+
+/** The page hook's reports of `kind` among `handed`. */
+function reports(handed: readonly Handed[], kind: 'print' | 'printTooLarge' | 'file') {
+  return handed.filter(
+    ({ name, payload }) =>
+      name === 'onMessage' && String(payload.data).includes(`"kind":"${kind}"`),
+  );
+}
+
+const isShown = (text: string) => () => screen.queryByText(text) !== null;
+
+describe('print', () => {
+  test("before the reveal a print reaches nothing; after it, the page's copy, inert and at its own size", async () => {
+    const view = await viewStatement();
+    await resultLoadedUnseen(view);
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the early print', () => reports(view.handed, 'print').length > 0);
+    expect(isRevealed()).toBe(false);
+
+    await phone.waitUntil('the reveal', isRevealed);
+    expect(printed).toEqual([]);
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the print dialog', () => printed.length > 0);
+    const { options } = printed[0]!;
+    expect(options).toEqual({ html: expect.any(String), textZoom: 100 });
+    expect(options.html!.startsWith(`${inertPrefix}<html lang="en">`)).toBe(true);
+    expect(options.html).toContain('<h1 id="statement-heading">Examination statement</h1>');
+    expect(options.html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
+  }, 20000);
+
+  test('the usual popup: an empty window, written and printed, is what the copy holds', async () => {
+    const view = await viewRevealed();
+
+    await view.evaluate(() => {
+      const opened = window.open('');
+      if (!opened) throw new Error('No window');
+      opened.document.write(
+        '<!doctype html><html><head><title>Statement</title></head><body>' +
+          '<h1 id="popup-heading">Statement of results</h1><p id="popup-grade">Grade: Merit</p>' +
+          '</body></html>',
+      );
+      opened.document.close();
+      opened.print();
+      opened.close();
+    });
+    await phone.waitUntil('the print dialog', () => printed.length > 0);
+    const { options } = printed[0]!;
+    expect(options.html!.startsWith(inertPrefix)).toBe(true);
+    expect(options.html).toContain('<h1 id="popup-heading">Statement of results</h1>');
+    expect(options.html).toContain('<p id="popup-grade">Grade: Merit</p>');
+    // The popup's copy, not the page under it.
+    expect(options.html).not.toContain('statement-heading');
+  }, 20000);
+
+  test('a page printing every 300 ms: one dialog until the app is in front again, the next 2 s after', async () => {
+    const view = await viewRevealed();
+    const tries = 12;
+
+    await view.page.evaluate((count) => {
+      let made = 0;
+      const timer = setInterval(() => {
+        window.print();
+        if (++made === count) clearInterval(timer);
+      }, 300);
+    }, tries);
+    await phone.waitUntil('the first dialog', () => printed.length > 0);
+    // The dialog takes the screen: the app goes to the background, and comes back.
+    moveAppTo('background');
+    await phone.pass(500);
+    const activeAt = Date.now();
+    moveAppTo('active');
+    await phone.waitUntil(
+      'every print the page made',
+      () => reports(view.handed, 'print').length === tries,
+    );
+    // A dialog asked for by the last of them has had its time to come.
+    await phone.pass(100);
+
+    expect(printed).toHaveLength(2);
+    const second = printed[1]!;
+    expect(second.at - activeAt).toBeGreaterThanOrEqual(2000);
+    // The first print after the quiet time is taken.
+    expect(second.at - activeAt).toBeLessThan(2000 + 300 + 400);
+  }, 20000);
+
+  test('a copy too large: the message says so, and nothing is printed', async () => {
+    const view = await viewRevealed();
+
+    await view.evaluate(() => {
+      const ledger = document.createElement('pre');
+      ledger.textContent = 'Statement line\n'.repeat(750000);
+      document.body.appendChild(ledger);
+      window.print();
+    });
+    await phone.waitUntil('the message', isShown(tooLarge));
+    expect(reports(view.handed, 'printTooLarge')).toHaveLength(1);
+    expect(printed).toEqual([]);
+  }, 20000);
+});
+
+describe('a file the page makes by script', () => {
+  const logged = spyOnConsole('log', 'warn', 'error');
+  const newFile =
+    "URL.createObjectURL(new Blob(['Statement'], { type: 'application/octet-stream' }))";
+
+  // Each way: the page's script, which answers the file's address, and how the app is told.
+  test.each<[string, string, (handed: readonly Handed[]) => boolean]>([
+    [
+      'a change of address',
+      `(() => { const address = ${newFile}; location.href = address; return address; })()`,
+      (handed) =>
+        handed.some(
+          ({ name, payload }) =>
+            name === 'onShouldStartLoadWithRequest' && /^blob:/.test(String(payload.url)),
+        ),
+    ],
+    [
+      'a click dispatched on a download link outside the page',
+      `(() => {
+        const link = document.createElement('a');
+        link.href = ${newFile};
+        link.download = 'statement.pdf';
+        link.dispatchEvent(new MouseEvent('click'));
+        return link.href;
+      })()`,
+      (handed) => reports(handed, 'file').length > 0,
+    ],
+  ])(
+    '%s: the message once revealed, nothing before, and the address logged nowhere',
+    async (_case, script, isToldIn) => {
+      const view = await viewStatement();
+      await resultLoadedUnseen(view);
+      const early = await view.evaluate<string>(script);
+      await phone.waitUntil('the early file', () => isToldIn(view.handed));
+      expect(isRevealed()).toBe(false);
+      // Time for a message to have come.
+      await phone.pass(300);
+      expect(screen.queryByText(fileRefused)).toBeNull();
+
+      await phone.waitUntil('the reveal', isRevealed);
+      const seen = view.handed.length;
+      const late = await view.evaluate<string>(script);
+      await phone.waitUntil('the message', isShown(fileRefused));
+      expect(isToldIn(view.handed.slice(seen))).toBe(true);
+
+      const lines = Object.values(logged).flatMap((spy) =>
+        spy.mock.calls.map((args: unknown[]) => format(...args)),
+      );
+      // A blob: address is its page's origin and a name of its own.
+      const names = [early, late].map((address) => address.slice(address.lastIndexOf('/') + 1));
+      expect(
+        lines.filter((line) => /blob:/.test(line) || names.some((name) => line.includes(name))),
+      ).toEqual([]);
+    },
+    20000,
+  );
+});
+
+test("the web view hands Android's download service the app's words", async () => {
+  await viewStatement();
+  expect(hostView()?.props).toMatchObject({
+    downloadingMessage: 'Saving the file to your Downloads folder.',
+    lackPermissionToDownloadMessage:
+      'The file was not saved: Kelvaro was not allowed to save files. Use Download Statement instead.',
+  });
+}, 20000);
