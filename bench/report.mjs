@@ -187,7 +187,7 @@ function summaryTable({ ours, blank, ourLoads, blankLoads, views, android, loads
         '1 each',
         verdict(views.every((v) => v.searchLoads === 1)),
       ],
-      ['Scripts run in the council page per view', counts('scriptRuns'), '', '', '', ''],
+      ['Form-fill scripts run in the council page per view', counts('scriptRuns'), '', '', '', ''],
       [
         'Submissions per view',
         counts('submissions'),

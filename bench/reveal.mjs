@@ -3,15 +3,18 @@
 import { requireTypeScript } from './tools.mjs';
 
 /**
- * Runs in every frame: in the council page's frame, notes when each eval returns,
- * which is the moment the web build's runJavaScript completes the app's script.
+ * Runs in every frame: in the council page's frame, notes when each eval of the
+ * form-fill script returns, which is the moment the web build's runJavaScript
+ * completes it. The page hook, evaluated at each load, is not a run.
  */
 function recordScriptRuns() {
   if (window === window.top) return;
   const original = window.eval;
   window.eval = (code) => {
     const result = original(code);
-    (window.top.scriptsRunAt ??= []).push(Date.now());
+    if (String(code).includes("getElementById('exam_number')")) {
+      (window.top.scriptsRunAt ??= []).push(Date.now());
+    }
     return result;
   };
 }
