@@ -58,6 +58,8 @@ writeFileSync(
 );
 
 const phone = onSystemWebView({ appDir: pages });
+// A real browser beside the rest of the unit tests: its events can take seconds.
+jest.setTimeout(20000);
 afterAll(() => rmSync(pages, { recursive: true, force: true }));
 
 type Props = ComponentProps<typeof WebView>;
