@@ -147,9 +147,7 @@ export function isRevealed(state: LifecycleState): boolean {
 }
 
 /** Whether what the page asks of the app (print, files, other apps) counts: only once it is seen. */
-export function doPageReportsCount(state: LifecycleState): boolean {
-  return state.phase === 'revealed';
-}
+export const doPageReportsCount = isRevealed;
 
 /** Whether a page that has finished loading gets the form-fill run. */
 export function doesFinishedPageGetFilled(state: LifecycleState): boolean {
