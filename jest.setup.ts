@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import type { Clipboard } from './src/platform/clipboard/twins';
 import type { Launcher } from './src/platform/launcher/twins';
 import type { WebViewModule } from './src/platform/web_view/twins';
@@ -28,4 +30,6 @@ jest.mock(
 
 beforeEach(() => {
   jest.requireActual<typeof Fakes>('./src/testing/fakes').fakeWebView.reset();
+  // A launched app is in front: React Native's mock leaves the state unset.
+  Object.assign(AppState, { currentState: 'active' });
 });

@@ -36,9 +36,38 @@ describe('the timers the lifecycle runs', () => {
     expect(phase()).toBe('revealed');
   });
 
+  test('the reveal is due 2 s from the run’s report, not from the render after it', () => {
+    const { hook, wait, phase } = mount();
+    act(() => {
+      for (const event of submitted) hook.result.current.dispatch(event);
+      // A busy phone: the render, and the effects after it, come late.
+      jest.advanceTimersByTime(30);
+    });
+    wait(1969);
+    expect(phase()).toBe('loading');
+    wait(1);
+    expect(phase()).toBe('revealed');
+  });
+
+  test.each<[string, 'active' | 'background', boolean]>([
+    ['in front: it is to be announced now', 'active', true],
+    ['in the background: only once the app is in front', 'background', false],
+  ])('a reveal %s', (_case, appState, isDueNow) => {
+    const { hook, send, wait } = mount();
+    send(...submitted);
+    moveAppTo(appState);
+    wait(2000);
+    expect(hook.result.current.state).toMatchObject({
+      phase: 'revealed',
+      announcement: isDueNow ? 'due' : 'atFront',
+    });
+    moveAppTo('active');
+    expect(hook.result.current.state).toMatchObject({ announcement: 'due' });
+  });
+
   test('a stop cancels the pending reveal', () => {
     const { send, wait, hook } = mount(true);
-    send(...submitted, { type: 'processEnded', isRenewal: true, isAppInBackground: false });
+    send(...submitted, { type: 'processEnded', isRenewal: true, isAppInFront: true });
     wait(5000);
     expect(hook.result.current.state).toEqual({
       phase: 'stopped',
@@ -82,15 +111,15 @@ describe('the timers the lifecycle runs', () => {
     hook.unmount();
     expect(jest.getTimerCount()).toBe(0);
     expect(hook.result.current.now().phase).toBe('closed');
-    act(() => hook.result.current.dispatch({ type: 'revealDue' }));
+    act(() => hook.result.current.dispatch({ type: 'revealDue', isAppInFront: true }));
     expect(hook.result.current.now().phase).toBe('closed');
   });
 });
 
 describe('the page’s process ending', () => {
   test.each<[string, 'active' | 'background' | 'inactive', string]>([
-    ['in front', 'active', 'now'],
-    ['behind a dialog', 'inactive', 'now'],
+    ['in front', 'active', 'settling'],
+    ['not in front (iOS only)', 'inactive', 'atFront'],
     ['in the background', 'background', 'atFront'],
   ])('with the app %s, the new view is due: %s', (_case, appState, renewal) => {
     const { hook } = mount();
@@ -108,6 +137,31 @@ describe('the page’s process ending', () => {
       hook.result.current.processEnded();
     });
     moveAppTo('inactive');
+    expect(hook.result.current.state).toMatchObject({ renewal: 'atFront' });
+    moveAppTo('active');
+    expect(hook.result.current.state).toMatchObject({ renewal: 'now' });
+  });
+
+  test.each<[string, number, string]>([
+    ['in front for a second: the new view is due', 1000, 'now'],
+    ['not a moment before', 999, 'settling'],
+  ])('%s', (_case, ms, renewal) => {
+    const { hook, wait } = mount();
+    act(() => {
+      hook.result.current.processEnded();
+    });
+    wait(ms);
+    expect(hook.result.current.state).toMatchObject({ renewal });
+  });
+
+  test('ended, then the app to the background within the second: due at the next active', () => {
+    const { hook, wait } = mount();
+    act(() => {
+      hook.result.current.processEnded();
+    });
+    wait(500);
+    moveAppTo('background');
+    wait(5000);
     expect(hook.result.current.state).toMatchObject({ renewal: 'atFront' });
     moveAppTo('active');
     expect(hook.result.current.state).toMatchObject({ renewal: 'now' });

@@ -5,12 +5,15 @@ import {
   answerLimitMs,
   initialLifecycle,
   nextLifecycle,
+  renewalSettleMs,
   revealDelayMs,
   stalledLoadMs,
   timerKeys,
   type LifecycleEvent,
   type LifecycleState,
 } from '../statement/view_lifecycle';
+
+const isRevealPending = (state: LifecycleState) => timerKeys(state).reveal !== undefined;
 
 /**
  * The statement view's lifecycle: its state, and every timer it runs, each
@@ -24,12 +27,19 @@ export function useStatementLifecycle(isRenewal: boolean) {
   // The same state, for handlers that run between a change and its render.
   const latest = useRef<LifecycleState>(initialLifecycle);
 
+  // When the pending reveal falls due: 2 s from the run's report itself, not
+  // from the render after it.
+  const revealAt = useRef(0);
+
   const dispatch = useCallback((event: LifecycleEvent): LifecycleState => {
-    const next = nextLifecycle(latest.current, event);
-    if (next !== latest.current) {
-      latest.current = next;
-      setState(next);
+    const previous = latest.current;
+    const next = nextLifecycle(previous, event);
+    if (next === previous) return next;
+    if (isRevealPending(next) && !isRevealPending(previous)) {
+      revealAt.current = Date.now() + revealDelayMs;
     }
+    latest.current = next;
+    setState(next);
     return next;
   }, []);
   const now = useCallback(() => latest.current, []);
@@ -42,13 +52,22 @@ export function useStatementLifecycle(isRenewal: boolean) {
   }, [dispatch]);
 
   const keys = timerKeys(state);
-  useTimeout(keys.reveal, revealDelayMs, dispatch, 'revealDue');
+  useEffect(() => {
+    if (keys.reveal === undefined) return undefined;
+    const timer = setTimeout(
+      () => dispatch({ type: 'revealDue', isAppInFront: AppState.currentState === 'active' }),
+      Math.max(0, revealAt.current - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [keys.reveal, dispatch]);
   useTimeout(keys.stall, stalledLoadMs, dispatch, 'loadStalled');
   useTimeout(keys.answer, answerLimitMs, dispatch, 'answerTimeUp');
+  useTimeout(keys.renewal, renewalSettleMs, dispatch, 'renewalSettled');
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (appState) => {
       if (appState === 'active') dispatch({ type: 'appToFront' });
+      if (appState === 'background') dispatch({ type: 'appToBackground' });
     });
     return () => subscription.remove();
   }, [dispatch]);
@@ -60,7 +79,7 @@ export function useStatementLifecycle(isRenewal: boolean) {
         type: 'processEnded',
         isRenewal,
         // Opened in the background, a new view may be ended again at once.
-        isAppInBackground: AppState.currentState === 'background',
+        isAppInFront: AppState.currentState === 'active',
       }),
     [dispatch, isRenewal],
   );
@@ -73,7 +92,7 @@ function useTimeout(
   key: number | undefined,
   delayMs: number,
   dispatch: (event: LifecycleEvent) => unknown,
-  type: 'revealDue' | 'loadStalled' | 'answerTimeUp',
+  type: 'loadStalled' | 'answerTimeUp' | 'renewalSettled',
 ) {
   useEffect(() => {
     if (key === undefined) return undefined;

@@ -95,15 +95,23 @@ describe('the hook script', () => {
   });
 
   test.each([
-    ['mailto:office@council.example'],
-    ['tel:+260211000000'],
-    ['intent://scan#Intent;end'],
-  ])('window.open(%s) is left to the page’s own, for the app to hand on', (address) => {
-    const { posted, open, pageOpen } = hookedPage(pageHookScript(nonce));
-    expect(open(address)).toBe('the page’s own window.open');
-    expect(pageOpen).toHaveBeenCalledWith(address);
-    expect(posted).toEqual([]);
-  });
+    ['mailto:office@council.example', 'mailto:office@council.example'],
+    ['tel:+260211000000', 'tel:+260211000000'],
+    ['intent://scan#Intent;end', 'intent://scan#Intent;end'],
+    ['content://downloads/1', undefined],
+    ['file:///sdcard/statement.pdf', undefined],
+    ['javascript:alert(1)', undefined],
+  ])(
+    'window.open(%s) opens nothing, and tells the app of another app’s address',
+    (address, told) => {
+      const { posted, open, pageOpen } = hookedPage(pageHookScript(nonce));
+      expect(open(address)).toBeNull();
+      expect(pageOpen).not.toHaveBeenCalled();
+      expect(posted.map((data) => readPageMessage(data, nonce))).toEqual(
+        told === undefined ? [] : [{ kind: 'otherApp', url: told }],
+      );
+    },
+  );
 
   // String's methods are replaced in the Chromium test: jest's URL is JavaScript that uses them.
   test('reports still come when the page replaced JSON and Array’s methods before the hook, and Function’s after it', () => {

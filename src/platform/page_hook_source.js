@@ -71,13 +71,24 @@ function pageHook(nonceJson, copyCap, reportCap) {
 
   let head = '{"kelvaroPage":' + nonceJson + ',"kind":"';
 
-  function post(kind, html) {
+  /** Reports to the app: `fields` is JSON of the report's further fields, each with its comma. */
+  function post(kind, fields) {
     let target = bridge || window.ReactNativeWebView;
     let send = bridgePost || (target && target.postMessage);
     if (typeof send !== 'function') return;
-    let message = head + kind + (html === undefined ? '"}' : '","html":' + quote(html) + '}');
-    if (message.length > reportCap) message = head + 'printTooLarge"}';
-    invoke(send, target, [message]);
+    invoke(send, target, [head + kind + '"' + (fields || '') + '}']);
+  }
+
+  // Where an address goes, as the app decides it: the app's own answer is
+  // the gate, this only keeps another app's address from loading here.
+  let ownSchemes = /^(https?|about|blob|data|javascript|content|file|filesystem):$/;
+
+  function isOtherApp(url) {
+    return !!url && !ownSchemes.test(url.protocol);
+  }
+
+  function postOtherApp(url) {
+    post('otherApp', ',"url":' + quote(url.href));
   }
 
   function resolve(url, base) {
@@ -160,6 +171,29 @@ function pageHook(nonceJson, copyCap, reportCap) {
       setAttr(form, 'target', '_self');
     }
     return true;
+  }
+
+  // The student's own click (a tap, TalkBack's double tap, a key), which no
+  // script of the page can make: the app lets a page open another app only
+  // just after one.
+  function onStudentsClick(event) {
+    try {
+      let activation = navigator.userActivation;
+      if (event.isTrusted && (!activation || activation.isActive)) post('asked');
+    } catch (_error) {}
+  }
+
+  // After the page's own handlers: a link to another app is reported, not
+  // followed, so Android's short wait for the app's answer cannot miss it.
+  function onOtherAppClick(event) {
+    try {
+      if (event.defaultPrevented) return;
+      let link = linkOf(event.composedPath ? event.composedPath()[0] : event.target);
+      let url = link && hrefOf(link);
+      if (!isOtherApp(url)) return;
+      event.preventDefault();
+      postOtherApp(url);
+    } catch (_error) {}
   }
 
   function onClick(event) {
@@ -259,7 +293,9 @@ function pageHook(nonceJson, copyCap, reportCap) {
   function hook(win) {
     let doc = win.document;
     // Again at each load: document.open() clears a window's listeners.
+    listen(win, 'click', onStudentsClick, true);
     listen(win, 'click', onClick, true);
+    listen(win, 'click', onOtherAppClick, false);
     listen(win, 'submit', onSubmit, true);
     listen(doc, 'load', onLoad, true);
     if (win[installed]) return;
@@ -309,7 +345,6 @@ function pageHook(nonceJson, copyCap, reportCap) {
       return invoke(pageDispatch, this, arguments);
     };
 
-    let windowOpen = win.open;
     win.open = function (url, target) {
       try {
         let text = url === undefined || url === null ? '' : String(url).trim();
@@ -329,11 +364,10 @@ function pageHook(nonceJson, copyCap, reportCap) {
           post('file');
           return null;
         }
-      } catch (_error) {
-        return null;
-      }
-      // mailto:, tel:, intent: and the like: the app hands them to other apps.
-      return invoke(windowOpen, win, arguments);
+        // mailto:, tel:, intent: and the like: the app hands them to other apps.
+        if (isOtherApp(address)) postOtherApp(address);
+      } catch (_error) {}
+      return null;
     };
 
     win.print = function () {
@@ -593,6 +627,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
   }
 
   let printing = false;
+  let printId = 0;
 
   /**
    * Prints a window's document: beforeprint, the copy taken at once,
@@ -602,6 +637,9 @@ function pageHook(nonceJson, copyCap, reportCap) {
   function print(win) {
     if (printing) return;
     printing = true;
+    // The app hears of the print as it is asked; the copy follows, with its id.
+    let id = ',"id":' + ++printId;
+    post('printAsked', id);
     let taken;
     try {
       invoke(dispatch, win, [new NewEvent('beforeprint')]);
@@ -634,8 +672,9 @@ function pageHook(nonceJson, copyCap, reportCap) {
           drop(missing[i][1]);
         }
         let html = '<!DOCTYPE html>' + root.outerHTML;
-        if (html.length > copyCap) post('printTooLarge');
-        else post('print', html);
+        let fields = html.length > copyCap ? '' : id + ',"html":' + quote(html);
+        if (fields && fields.length + head.length + 16 <= reportCap) post('print', fields);
+        else post('printTooLarge', id);
       } catch (_error) {}
       printing = false;
       if (popup && popup.contentWindow === win) closePopup();

@@ -76,6 +76,20 @@ function expectOnlyLive(page: FakePage) {
   }
 }
 
+/**
+ * A finger on the page: lifted where it landed, or after moving (a scroll),
+ * or with a second finger down (a pinch).
+ */
+function tapPage({ movedBy = 0, fingers = 1 } = {}) {
+  const page = screen.getByTestId('platform-web-view', evenHidden);
+  const at = { pageX: 120, pageY: 300 };
+  const touches = Array.from({ length: fingers }, () => at);
+  fireEvent(page, 'touchStart', { nativeEvent: { ...at, touches } });
+  const end = { pageX: at.pageX, pageY: at.pageY + movedBy };
+  if (movedBy) fireEvent(page, 'touchMove', { nativeEvent: { ...end, touches } });
+  fireEvent(page, 'touchEnd', { nativeEvent: { ...end, touches: touches.slice(1) } });
+}
+
 function finishPage(page: FakePage) {
   act(() => page.finishPage());
 }
@@ -98,6 +112,7 @@ const realConsoleError = console.error;
 let consoleErrorFilter: jest.SpyInstance | undefined;
 
 const globalHandler = spyOnGlobalErrorReport();
+appInFrontAtEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -289,7 +304,12 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
       }
 
       act(() => dead.latest.onRenderProcessGone?.());
-      advance(500);
+      // The dead view goes at once; a new one once the app has stayed in front a second.
+      expect(dead.unmounted).toBe(true);
+      expect(screen.getByText(loading, evenHidden)).toBeTruthy();
+      advance(999);
+      expect(fakeWebView.views).toEqual([dead]);
+      advance(1);
 
       const fresh = fakeWebView.last;
       expect(fresh).not.toBe(dead);
@@ -417,7 +437,6 @@ describe('on a phone drawn edge to edge', () => {
 });
 
 describe('what the page and the phone do to the view', () => {
-  appInFrontAtEachTest();
   beforeEach(() => {
     wrapper = Fragment;
   });
@@ -500,7 +519,7 @@ describe('what the page and the phone do to the view', () => {
     const heard = announce();
     const dead = await handedOver();
     act(() => dead.latest.onRenderProcessGone?.());
-    advance(500);
+    advance(1000);
     const renewed = fakeWebView.last;
     finishPage(renewed);
     await complete(renewed, 0);
@@ -518,13 +537,12 @@ describe('what the page and the phone do to the view', () => {
     const dead = await handedOver();
     moveAppTo('background');
     act(() => dead.latest.onRenderProcessGone?.());
-    advance(500);
+    expect(dead.unmounted).toBe(true);
+    advance(5000);
     expect(fakeWebView.views).toEqual([dead]);
 
     moveAppTo('active');
-    advance(500);
     expect(fakeWebView.views).toHaveLength(2);
-    expect(dead.unmounted).toBe(true);
     expectStarted(fakeWebView.last);
   });
 
@@ -545,18 +563,85 @@ describe('what the page and the phone do to the view', () => {
     advance(revealDelayMs);
 
     const share = 'whatsapp://send?text=statement';
-    act(() => page.latest.onOtherAppAddress?.(share));
+    const handedOn = () => {
+      tapPage();
+      act(() => page.latest.onOtherAppAddress?.(share));
+      return jest.mocked(handOverToOtherApp).mock.calls.length;
+    };
+    expect(handedOn()).toBe(1);
     advance(1999);
-    act(() => page.latest.onOtherAppAddress?.(share));
+    expect(handedOn()).toBe(1);
     advance(1);
-    act(() => page.latest.onOtherAppAddress?.(share));
+    expect(handedOn()).toBe(2);
     expect(jest.mocked(handOverToOtherApp).mock.calls).toEqual([[share], [share]]);
+  });
+
+  describe('another app’s address, once revealed', () => {
+    const share = 'whatsapp://send?text=statement';
+    const handOvers = () => jest.mocked(handOverToOtherApp).mock.calls.length;
+    async function revealed() {
+      const page = await handedOver();
+      await complete(page, 0);
+      finishPage(page);
+      advance(revealDelayMs);
+      return page;
+    }
+
+    test.each<[string, (page: FakePage) => void, number]>([
+      ['with no tap or click: nothing opens', () => undefined, 0],
+      ['just after a tap: it opens', () => tapPage(), 1],
+      ['just after the student’s click in the page', (page) => page.latest.onStudentClick?.(), 1],
+      [
+        '5 s after a tap: it does not',
+        () => {
+          tapPage();
+          advance(5001);
+        },
+        0,
+      ],
+      ['after a scroll: nothing opens', () => tapPage({ movedBy: 40 }), 0],
+      ['after a pinch: nothing opens', () => tapPage({ fingers: 2 }), 0],
+      [
+        'a tap while the app is in the background',
+        () => {
+          moveAppTo('background');
+          tapPage();
+        },
+        0,
+      ],
+      [
+        'a tap, then the app to the background',
+        () => {
+          tapPage();
+          moveAppTo('background');
+        },
+        0,
+      ],
+    ])('%s', async (_case, before, expected) => {
+      const page = await revealed();
+      before(page);
+      act(() => page.latest.onOtherAppAddress?.(share));
+      expect(handOvers()).toBe(expected);
+    });
+
+    test('a tap before the reveal does not count after it', async () => {
+      const page = await handedOver();
+      tapPage();
+      await complete(page, 0);
+      finishPage(page);
+      advance(revealDelayMs);
+      act(() => page.latest.onOtherAppAddress?.(share));
+      expect(handOvers()).toBe(0);
+    });
   });
 
   test.each([
     [
       'a copy too large to print',
-      (page: FakePage) => page.latest.onPrintTooLarge?.(),
+      (page: FakePage) => {
+        page.latest.onPrintAsked?.(7);
+        page.latest.onPrintTooLarge?.(7);
+      },
       'This page is too large to print in the app. Use Download Statement instead.',
     ],
     [

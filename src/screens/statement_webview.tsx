@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsReopenedByForward } from '../hooks/use_is_reopened_by_forward';
 import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
 import { useStatementLifecycle } from '../hooks/use_statement_lifecycle';
+import { useTaps } from '../hooks/use_taps';
 import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
@@ -44,6 +45,8 @@ export { revealDelayMs };
 
 /** How often at most a page may hand an address to another app. */
 const otherAppIntervalMs = 2000;
+/** How long after the student's tap or click a page may hand an address to another app. */
+const askedForMs = 5000;
 
 /** Loads the search page unseen, fills and submits it, and shows the result two seconds later. */
 export function StatementWebView({ route }: StatementWebViewProps) {
@@ -76,14 +79,23 @@ function StatementPage({
   const shownTexts = useRef(new Set<string>());
   // When a page last had an address handed to another app.
   const lastHandOver = useRef(-Infinity);
+  // When the student last tapped or clicked the revealed page.
+  const askedAt = useRef(-Infinity);
+  // The print the page asked for last, and whether the student was there to see it.
+  const printAsked = useRef<{ id: number; counts: boolean } | undefined>(undefined);
 
+  // The loading words go with nothing in their place to be heard; not while
+  // the student is in another app.
+  const isAnnouncementDue = state.phase === 'revealed' && state.announcement === 'due';
   useEffect(() => {
-    // The loading words go with nothing in their place to be heard.
-    if (_isLoaded) AccessibilityInfo.announceForAccessibility(revealedAnnouncement);
-  }, [_isLoaded]);
+    if (!isAnnouncementDue) return;
+    AccessibilityInfo.announceForAccessibility(revealedAnnouncement);
+    dispatch({ type: 'announced' });
+  }, [isAnnouncementDue, dispatch]);
 
   // A dead view's place goes to a new view for the same request, once.
-  const isRenewalDue = state.phase === 'stopped' && state.renewal === 'now';
+  const isDead = state.phase === 'stopped';
+  const isRenewalDue = isDead && state.renewal === 'now';
   useEffect(() => {
     if (isRenewalDue) navigation.replace('Statement', { request, isRenewal: true });
   }, [isRenewalDue, navigation, request]);
@@ -120,13 +132,34 @@ function StatementPage({
     dismissMessage(id);
   };
 
-  // What the page asks of the app counts only once the student can see it.
-  const onPrintRequest = (html: string) => {
-    if (doPageReportsCount(now())) printCopy(html);
+  // What the page asks of the app counts only while the student sees it.
+  const isStudentThere = () => doPageReportsCount(now()) && AppState.currentState === 'active';
+  const studentAsked = () => {
+    if (isStudentThere()) askedAt.current = Date.now();
   };
+  const taps = useTaps(studentAsked);
+
+  // A print counts if it was asked with the student there, and still is.
+  const onPrintAsked = (id: number) => {
+    printAsked.current = { id, counts: isStudentThere() };
+  };
+  const isPrintCounted = (id: number) => {
+    const asked = printAsked.current;
+    if (asked?.id !== id) return false;
+    printAsked.current = undefined;
+    return asked.counts && isStudentThere();
+  };
+  const onPrintRequest = (html: string, id: number) => {
+    if (isPrintCounted(id)) printCopy(html);
+  };
+  const onPrintTooLarge = (id: number) => {
+    if (isPrintCounted(id)) showOnce(printTooLargeMessage);
+  };
+  // Another app opens only just after the student's own tap or click.
   const onOtherAppAddress = (url: string) => {
     const at = Date.now();
-    if (!doPageReportsCount(now()) || at - lastHandOver.current < otherAppIntervalMs) return;
+    if (!isStudentThere() || at - askedAt.current > askedForMs) return;
+    if (at - lastHandOver.current < otherAppIntervalMs) return;
     lastHandOver.current = at;
     handOverToOtherApp(url);
   };
@@ -153,27 +186,32 @@ function StatementPage({
   }
   return (
     <DrawerScreen title={statementTitle} loading={pageLoadingBar(state)}>
-      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-        {/* Always the first child, so revealing only restyles it: never remounted, never reloaded. */}
-        <PlatformWebView
-          ref={_controller}
-          source={statementSearchUrl}
-          javaScriptEnabled
-          onLoadStarted={(isNewPage) =>
-            dispatch(isNewPage ? { type: 'pageStarted' } : { type: 'addressChanged' })
-          }
-          onLoadProgress={(progress) => dispatch({ type: 'progress', progress })}
-          onPageFinished={onPageFinished}
-          onPageFailed={() => dispatch({ type: 'pageFailed' })}
-          onRenderProcessGone={processEnded}
-          onPrintRequest={onPrintRequest}
-          onPrintTooLarge={() => showOnce(printTooLargeMessage)}
-          onFileRefused={() => showOnce(fileRefusedMessage)}
-          onOtherAppAddress={onOtherAppAddress}
-          style={_isLoaded ? styles.fill : styles.unseen}
-          accessibilityLabel={statementTitle}
-          isHiddenFromAccessibility={!_isLoaded}
-        />
+      <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...taps}>
+        {/* Always the first child, so revealing only restyles it: never remounted, never
+            reloaded. A dead one goes at once: its place shows the loading body. */}
+        {isDead ? null : (
+          <PlatformWebView
+            ref={_controller}
+            source={statementSearchUrl}
+            javaScriptEnabled
+            onLoadStarted={(isNewPage) =>
+              dispatch(isNewPage ? { type: 'pageStarted' } : { type: 'addressChanged' })
+            }
+            onLoadProgress={(progress) => dispatch({ type: 'progress', progress })}
+            onPageFinished={onPageFinished}
+            onPageFailed={() => dispatch({ type: 'pageFailed' })}
+            onRenderProcessGone={processEnded}
+            onPrintAsked={onPrintAsked}
+            onPrintRequest={onPrintRequest}
+            onPrintTooLarge={onPrintTooLarge}
+            onFileRefused={() => showOnce(fileRefusedMessage)}
+            onStudentClick={studentAsked}
+            onOtherAppAddress={onOtherAppAddress}
+            style={_isLoaded ? styles.fill : styles.unseen}
+            accessibilityLabel={statementTitle}
+            isHiddenFromAccessibility={!_isLoaded}
+          />
+        )}
         {_isLoaded ? null : (
           <View style={styles.centred} accessibilityLiveRegion="polite">
             {/* Read once: the indicator says the words, as a progress indicator. */}

@@ -6,8 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { revealDelayMs } from './statement_webview';
 import { inert } from '../platform/printer/inert_copy';
 import {
+  appInFrontAtEachTest,
   evenHidden,
   flush,
+  moveAppTo,
   pressBack,
   settle,
   spyOnGlobalErrorReport,
@@ -47,6 +49,7 @@ const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
 const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
 
 const globalHandler = spyOnGlobalErrorReport();
+appInFrontAtEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -75,9 +78,18 @@ function fromPage(data: unknown) {
   postFromPage(data, pageView().props.messagingModuleName);
 }
 
-/** The page hook's report, as the page would post it. */
+let printId = 0;
+
+/** The page hook's report, as the page would post it: a print's copy after its asking. */
 function report(kind: 'print' | 'file', extra: object = {}) {
-  fromPage(JSON.stringify({ kelvaroPage: pageHookOf(pageView()).nonce, kind, ...extra }));
+  const kelvaroPage = pageHookOf(pageView()).nonce;
+  if (kind === 'file') {
+    fromPage(JSON.stringify({ kelvaroPage, kind, ...extra }));
+    return;
+  }
+  const id = ++printId;
+  fromPage(JSON.stringify({ kelvaroPage, kind: 'printAsked', id }));
+  fromPage(JSON.stringify({ kelvaroPage, kind, id, ...extra }));
 }
 
 async function openStatementView(examNumber = '123') {
@@ -136,6 +148,73 @@ describe('print', () => {
     expect(mockNativePrint).toHaveBeenCalledTimes(2);
     // expo-print holds its own guard until the dialog shows.
     await act(async () => settlePrint());
+  });
+
+  describe('counts only if asked with the student there, and the copy comes while they still are', () => {
+    const kelvaroPage = () => pageHookOf(pageView()).nonce;
+    const asked = (id: number) =>
+      fromPage(JSON.stringify({ kelvaroPage: kelvaroPage(), kind: 'printAsked', id }));
+    const copied = (id: number) =>
+      fromPage(JSON.stringify({ kelvaroPage: kelvaroPage(), kind: 'print', id, html: copy }));
+
+    test.each<[string, () => Promise<void>, number]>([
+      [
+        'asked while the page was hidden, the copy after the reveal',
+        async () => {
+          finishLoad();
+          asked(1);
+          await loadAndReveal();
+          copied(1);
+        },
+        0,
+      ],
+      [
+        'asked in the background',
+        async () => {
+          await loadAndReveal();
+          moveAppTo('background');
+          asked(1);
+          moveAppTo('active');
+          copied(1);
+        },
+        0,
+      ],
+      [
+        'asked in front, the copy in the background',
+        async () => {
+          await loadAndReveal();
+          asked(1);
+          moveAppTo('background');
+          copied(1);
+        },
+        0,
+      ],
+      [
+        'a copy of another print than the one asked',
+        async () => {
+          await loadAndReveal();
+          asked(1);
+          copied(2);
+        },
+        0,
+      ],
+      [
+        'a copy a second time',
+        async () => {
+          await loadAndReveal();
+          asked(1);
+          copied(1);
+          settle(10000);
+          copied(1);
+        },
+        1,
+      ],
+    ])('%s', async (_case, steps, dialogs) => {
+      await openStatementView();
+      await steps();
+      await flush();
+      expect(mockNativePrint).toHaveBeenCalledTimes(dialogs);
+    });
   });
 
   test('a copy over 10 MB is not printed', async () => {
@@ -236,7 +315,7 @@ describe('a page whose process keeps ending', () => {
     await openStatementView(" 7'1 ");
     finishLoad();
     fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
-    settle(500);
+    settle(1000);
     expect(screen.getByText(loading, evenHidden)).toBeTruthy();
 
     if (reveal) await loadAndReveal();
@@ -251,7 +330,7 @@ describe('a page whose process keeps ending', () => {
     settle(500);
     expect(screen.getByText(loading, evenHidden)).toBeTruthy();
     fireViewEvent(pageView(), 'renderProcessGone', { didCrash: false });
-    settle(500);
+    settle(1000);
     expect(screen.getByText(loading, evenHidden)).toBeTruthy();
     await loadAndReveal();
 

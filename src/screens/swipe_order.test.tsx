@@ -14,6 +14,7 @@ import {
   measuredInWindow,
   nativeDrawerIn,
   openList,
+  settle,
   toForm,
   toRevealedStatement,
   toStatement,
@@ -164,8 +165,9 @@ test.each<[string, () => Promise<void>, string[]]>([
     'the page stopped before the reveal',
     async () => {
       await toStatement();
-      // The first end of its process brings a new view; the second stops.
+      // The first end of its process brings a new view a second later; the second stops.
       act(() => fakeWebView.last.latest.onRenderProcessGone?.());
+      settle(1000);
       act(() => fakeWebView.last.latest.onRenderProcessGone?.());
     },
     [

@@ -23,13 +23,15 @@ const settled = (outcome: 'ranToEnd' | 'stoppedEarly' | 'failed', run = 1): Life
 const started: LifecycleEvent = { type: 'pageStarted' };
 const finished: LifecycleEvent = { type: 'pageFinished' };
 const failed: LifecycleEvent = { type: 'pageFailed' };
-const revealDue: LifecycleEvent = { type: 'revealDue' };
+const revealDue: LifecycleEvent = { type: 'revealDue', isAppInFront: true };
 const progress = (value: number): LifecycleEvent => ({ type: 'progress', progress: value });
-const ended = (isRenewal: boolean, isAppInBackground = false): LifecycleEvent => ({
+const ended = (isRenewal: boolean, isAppInFront = true): LifecycleEvent => ({
   type: 'processEnded',
   isRenewal,
-  isAppInBackground,
+  isAppInFront,
 });
+const toFront: LifecycleEvent = { type: 'appToFront' };
+const toBackground: LifecycleEvent = { type: 'appToBackground' };
 
 /** What the screen reads of a state. */
 function seen(state: LifecycleState) {
@@ -42,12 +44,13 @@ function seen(state: LifecycleState) {
     reveal: keys.reveal !== undefined,
     stall: keys.stall !== undefined,
     answer: keys.answer !== undefined,
+    renewal: keys.renewal !== undefined,
   };
 }
 
 const loading = { phase: 'loading', reports: false, bar: undefined } as const;
 const revealed = { phase: 'revealed', fills: false, reports: true, reveal: false } as const;
-const noTimers = { reveal: false, stall: false, answer: false };
+const noTimers = { reveal: false, stall: false, answer: false, renewal: false };
 
 describe('before the reveal', () => {
   test.each<[string, LifecycleEvent[], Partial<ReturnType<typeof seen>>]>([
@@ -141,6 +144,16 @@ describe('the reveal and after', () => {
       { bar: undefined, ...noTimers },
     ],
     [
+      'the address changed before the submitting run reported: no wait for an answer',
+      [finished, handed(), { type: 'addressChanged' }, settled('ranToEnd'), revealDue],
+      { ...revealed, bar: undefined, ...noTimers },
+    ],
+    [
+      'the address changed before any run was out: the answer is still awaited',
+      [{ type: 'addressChanged' }, finished, handed(), settled('ranToEnd'), revealDue],
+      { ...revealed, bar: { isMeasured: false }, answer: true },
+    ],
+    [
       'the 3-minute limit',
       [...submittedAndRevealed, progress(0.2), { type: 'answerTimeUp' }],
       { bar: undefined, ...noTimers },
@@ -169,6 +182,24 @@ describe('the reveal and after', () => {
     expect(seen(after(...events))).toMatchObject(expected);
   });
 
+  test.each<[string, LifecycleEvent[], 'due' | 'atFront' | undefined]>([
+    ['revealed in front: announced now', [revealDue], 'due'],
+    [
+      'revealed in the background: not yet',
+      [{ type: 'revealDue', isAppInFront: false }],
+      'atFront',
+    ],
+    ['then in front again: now', [{ type: 'revealDue', isAppInFront: false }, toFront], 'due'],
+    [
+      'once announced: no more',
+      [revealDue, { type: 'announced' }, toBackground, toFront],
+      undefined,
+    ],
+  ])('the reveal’s words: %s', (_case, events, announcement) => {
+    const state = after(finished, handed(), settled('ranToEnd'), ...events);
+    expect(state).toMatchObject({ phase: 'revealed', announcement });
+  });
+
   test('a page with no submission shows no bar once revealed', () => {
     const state = after(finished, handed(), settled('stoppedEarly'), revealDue);
     expect(seen(state)).toMatchObject({ ...revealed, bar: undefined, ...noTimers });
@@ -184,18 +215,28 @@ describe('the reveal and after', () => {
 describe('the page’s process ending', () => {
   test.each<[string, LifecycleEvent[], LifecycleState]>([
     [
-      'in a first view, loading',
+      'in a first view, in front: a second in front first',
       [finished, ended(false)],
+      { phase: 'stopped', wasRevealed: false, renewal: 'settling' },
+    ],
+    [
+      'then that second has passed',
+      [finished, ended(false), { type: 'renewalSettled' }],
       { phase: 'stopped', wasRevealed: false, renewal: 'now' },
     ],
     [
+      'then the app went to the background within it',
+      [finished, ended(false), toBackground, { type: 'renewalSettled' }],
+      { phase: 'stopped', wasRevealed: false, renewal: 'atFront' },
+    ],
+    [
       'in a first view, with the app in the background',
-      [finished, ended(false, true)],
+      [finished, ended(false, false)],
       { phase: 'stopped', wasRevealed: false, renewal: 'atFront' },
     ],
     [
       'then the app in front again',
-      [finished, ended(false, true), { type: 'appToFront' }],
+      [finished, ended(false, false), toFront],
       { phase: 'stopped', wasRevealed: false, renewal: 'now' },
     ],
     [
@@ -210,7 +251,7 @@ describe('the page’s process ending', () => {
     ],
     [
       'in a renewed view, whatever comes after',
-      [ended(true), finished, started, { type: 'appToFront' }, ended(false)],
+      [ended(true), finished, started, toFront, { type: 'renewalSettled' }, ended(false)],
       { phase: 'stopped', wasRevealed: false, renewal: 'stay' },
     ],
   ])('%s', (_case, events, expected) => {
@@ -221,6 +262,7 @@ describe('the page’s process ending', () => {
       reports: false,
       bar: undefined,
       ...noTimers,
+      renewal: state.phase === 'stopped' && state.renewal === 'settling',
     });
   });
 });
@@ -230,13 +272,7 @@ describe('the screen closing', () => {
     const before = after(finished, handed(), settled('ranToEnd'));
     const closed = nextLifecycle(before, { type: 'closed' });
 
-    for (const event of [
-      revealDue,
-      finished,
-      started,
-      ended(false),
-      { type: 'appToFront' } as const,
-    ]) {
+    for (const event of [revealDue, finished, started, ended(false), toFront, toBackground]) {
       expect(nextLifecycle(closed, event)).toBe(closed);
     }
     expect(seen(closed)).toMatchObject({

@@ -9,6 +9,11 @@ export const revealDelayMs = 2000;
 export const stalledLoadMs = 20000;
 /** How long the answer to a submission is waited for in any case: a download never finishes. */
 export const answerLimitMs = 3 * 60 * 1000;
+/**
+ * How long after the page's process ended the app must stay in front for a
+ * new view to start: Android may pause the app just after the end.
+ */
+export const renewalSettleMs = 1000;
 
 interface Live {
   /** Whether a form-fill run has submitted the request, or is taken to have. */
@@ -23,6 +28,10 @@ interface Live {
   reports: number;
   /** From the submission until its answer has come. */
   isAwaitingAnswer: boolean;
+  /** The page changed its address without loading while a run was out: an answer in place. */
+  hasChangedAddress: boolean;
+  /** The reveal is to be announced: now, or once the app is in front again. */
+  announcement: 'due' | 'atFront' | undefined;
 }
 
 export type LifecycleState =
@@ -32,10 +41,11 @@ export type LifecycleState =
       wasRevealed: boolean;
       /**
        * The page's process ended. 'stay': this view shows the stopped screen;
-       * 'now': a new view takes its place; 'atFront': it does once the app is
-       * in front again.
+       * 'now': a new view takes its place; 'settling': it does unless the app
+       * goes to the background within `renewalSettleMs`; 'atFront': it does
+       * once the app is in front again.
        */
-      renewal: 'stay' | 'now' | 'atFront';
+      renewal: 'stay' | 'now' | 'settling' | 'atFront';
     }
   /** The screen has closed; StrictMode's trial close reopens it as it was. */
   | { phase: 'closed'; before: LifecycleState };
@@ -50,11 +60,14 @@ export type LifecycleEvent =
   | { type: 'addressChanged' }
   | { type: 'runHandedOver'; run: number }
   | { type: 'runSettled'; run: number; outcome: RunOutcome }
-  | { type: 'revealDue' }
+  | { type: 'revealDue'; isAppInFront: boolean }
+  | { type: 'announced' }
   | { type: 'loadStalled' }
   | { type: 'answerTimeUp' }
-  | { type: 'processEnded'; isRenewal: boolean; isAppInBackground: boolean }
+  | { type: 'processEnded'; isRenewal: boolean; isAppInFront: boolean }
+  | { type: 'renewalSettled' }
   | { type: 'appToFront' }
+  | { type: 'appToBackground' }
   | { type: 'closed' }
   | { type: 'reopened' };
 
@@ -66,6 +79,8 @@ export const initialLifecycle: LifecycleState = {
   progress: undefined,
   reports: 0,
   isAwaitingAnswer: false,
+  hasChangedAddress: false,
+  announcement: undefined,
 };
 
 /** The state after an event. Events that mean nothing in a state leave it as it is. */
@@ -73,11 +88,7 @@ export function nextLifecycle(state: LifecycleState, event: LifecycleEvent): Lif
   const { type } = event;
   if (state.phase === 'closed') return type === 'reopened' ? state.before : state;
   if (type === 'closed') return { phase: 'closed', before: state };
-  if (state.phase === 'stopped') {
-    return type === 'appToFront' && state.renewal === 'atFront'
-      ? { ...state, renewal: 'now' }
-      : state;
-  }
+  if (state.phase === 'stopped') return nextRenewal(state, type);
   const isLoading = state.phase === 'loading';
   // What a page that has come to an end, one way or another, leaves.
   const ended = { ...state, progress: undefined, isAwaitingAnswer: false };
@@ -94,8 +105,17 @@ export function nextLifecycle(state: LifecycleState, event: LifecycleEvent): Lif
       return settle(state, [event.run], event.outcome === 'ranToEnd');
     case 'revealDue':
       return isLoading && state.isRevealPending
-        ? { ...state, phase: 'revealed', isRevealPending: false }
+        ? {
+            ...state,
+            phase: 'revealed',
+            isRevealPending: false,
+            announcement: event.isAppInFront ? 'due' : 'atFront',
+          }
         : state;
+    case 'appToFront':
+      return state.announcement === 'atFront' ? { ...state, announcement: 'due' } : state;
+    case 'announced':
+      return { ...state, announcement: undefined };
     case 'pageFailed':
       // The view's own error page may have no bridge: what was handed to it is done.
       return isLoading ? settle(ended, state.openRuns, false) : ended;
@@ -107,15 +127,20 @@ export function nextLifecycle(state: LifecycleState, event: LifecycleEvent): Lif
         ? ended
         : { ...state, progress: event.progress, reports: state.reports + 1 };
     case 'addressChanged':
-      // The answer came by script: the page changed its address without loading.
-      return { ...state, isAwaitingAnswer: false };
+      // The answer came by script: the page changed its address without
+      // loading, perhaps before the run that submitted has reported.
+      return {
+        ...state,
+        isAwaitingAnswer: false,
+        hasChangedAddress: state.hasChangedAddress || state.openRuns.length > 0,
+      };
     case 'loadStalled':
       return state.isAwaitingAnswer ? state : { ...state, progress: undefined };
     case 'processEnded':
       return {
         phase: 'stopped',
         wasRevealed: !isLoading,
-        renewal: event.isRenewal ? 'stay' : event.isAppInBackground ? 'atFront' : 'now',
+        renewal: event.isRenewal ? 'stay' : event.isAppInFront ? 'settling' : 'atFront',
       };
     default:
       return state;
@@ -137,8 +162,21 @@ function settle(
     openRuns: state.openRuns.filter((run) => !runs.includes(run)),
     isRevealPending: state.isRevealPending || isRevealDue,
     isSubmitted: state.isSubmitted || hasSubmitted,
-    isAwaitingAnswer: state.isAwaitingAnswer || (hasSubmitted && !state.isSubmitted),
+    isAwaitingAnswer:
+      state.isAwaitingAnswer || (hasSubmitted && !state.isSubmitted && !state.hasChangedAddress),
   };
+}
+
+/** A stopped view waits for the app to be in front, and to stay there, before its renewal. */
+function nextRenewal(
+  state: Extract<LifecycleState, { phase: 'stopped' }>,
+  type: LifecycleEvent['type'],
+): LifecycleState {
+  const { renewal } = state;
+  if (type === 'appToBackground' && renewal === 'settling') return { ...state, renewal: 'atFront' };
+  if (type === 'renewalSettled' && renewal === 'settling') return { ...state, renewal: 'now' };
+  if (type === 'appToFront' && renewal === 'atFront') return { ...state, renewal: 'now' };
+  return state;
 }
 
 /** Whether the page is shown. */
@@ -164,7 +202,8 @@ export function pageLoadingBar(state: LifecycleState): PageLoading | undefined {
 
 /** The keys of the timers the state runs: each runs while its key stays the same. */
 export function timerKeys(state: LifecycleState) {
-  if (state.phase !== 'loading' && state.phase !== 'revealed') return {};
+  if (state.phase === 'stopped') return { renewal: state.renewal === 'settling' ? 1 : undefined };
+  if (state.phase === 'closed') return {};
   return {
     reveal: state.isRevealPending ? 1 : undefined,
     // The cut-off does not apply to the answer of a submission.

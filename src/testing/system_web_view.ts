@@ -39,13 +39,14 @@
 // - A page's process ended by a test: renderProcessGone (didCrash, false when
 //   the system killed it), and the view does nothing more.
 // - The server's throwaway certificate is trusted, as the council's own is.
-import { act, fireEvent, within as inside } from '@testing-library/react-native';
+import { act, fireEvent, screen, within as inside } from '@testing-library/react-native';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { Component, createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { toForm, topScreen, typeNumber } from './helpers';
 import { nativeEvent } from './library_web_view';
@@ -236,11 +237,51 @@ export class SystemWebView {
     return this.page.evaluate(script);
   }
 
+  /** The element's host view in the rendered app, which React's touches reach first. */
+  private host(): ReactTestInstance {
+    const name = this.props().messagingModuleName;
+    const [host] = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNCWebView' && node.props.messagingModuleName === name,
+    );
+    if (!host) throw new Error('The web view element is not rendered');
+    return host;
+  }
+
+  /**
+   * A finger on the view, as Android's ReactRootView hands it to React before
+   * the web view: lifted where it landed, or (a scroll) `movedBy` further down.
+   */
+  touch({ movedBy = 0 } = {}): void {
+    const host = this.host();
+    const at = { pageX: 180, pageY: 320 };
+    const end = { pageX: at.pageX, pageY: at.pageY + movedBy };
+    fireEvent(host, 'touchStart', { nativeEvent: { ...at, touches: [at] } });
+    if (movedBy) fireEvent(host, 'touchMove', { nativeEvent: { ...end, touches: [end] } });
+    fireEvent(host, 'touchEnd', { nativeEvent: { ...end, touches: [] } });
+  }
+
+  /** A student's scroll of the page: the finger moves, and so does the page. */
+  async scroll(): Promise<void> {
+    this.touch({ movedBy: 120 });
+    await this.page.evaluate(() => window.scrollBy(0, 120));
+  }
+
+  /**
+   * A click the way TalkBack's double tap or a keyboard's Enter makes it: a
+   * trusted click with the user's activation, and no touch reaching React.
+   */
+  async pressEnter(selector: string): Promise<void> {
+    if (!this.isOnShow) throw new Error(`The page is not on show: ${selector} cannot be pressed`);
+    await this.page.focus(selector);
+    await this.page.keyboard.press('Enter');
+  }
+
   /** A student's tap on an element of the page (of its frame at `frameUrl`), which must be on show. */
   async tap(selector: string, frameUrl?: RegExp): Promise<void> {
     if (!this.isOnShow) throw new Error(`The page is not on show: ${selector} cannot be tapped`);
     const frame = frameUrl ? this.page.frame({ url: frameUrl }) : this.page.mainFrame();
     if (!frame) throw new Error(`No frame at ${String(frameUrl)}`);
+    this.touch();
     // The click a tap ends in, with the user's activation. Not the mouse:
     // Chromium's own prompt for another app's address would swallow later input.
     const found = await frame.evaluate((target) => {

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import type * as phoneWebView from './index';
-import type { WebViewHandle } from './types';
+import type { PlatformWebViewProps, WebViewHandle } from './types';
 import { flush, spyOnConsole } from '../../testing/helpers';
 import {
   allInjections,
@@ -333,7 +333,7 @@ describe('what the page reports', () => {
 });
 
 describe('the page hook', () => {
-  function viewWithHook() {
+  function viewWithHook(handlers: Partial<PlatformWebViewProps> = {}) {
     const onPrintRequest = jest.fn();
     const onFileRefused = jest.fn();
     const onPageFinished = jest.fn();
@@ -344,6 +344,7 @@ describe('the page hook', () => {
         onPageFinished={onPageFinished}
         onPrintRequest={onPrintRequest}
         onFileRefused={onFileRefused}
+        {...handlers}
         {...viewProps}
       />,
     );
@@ -372,13 +373,40 @@ describe('the page hook', () => {
     expect(viewWithHook().nonce).not.toBe(first);
   });
 
-  test("its print and file reports reach the view's handlers", () => {
-    const { nonce, onPrintRequest, onFileRefused } = viewWithHook();
-    post(JSON.stringify({ kelvaroPage: nonce, kind: 'print', html: '<p>Statement</p>' }));
-    post(JSON.stringify({ kelvaroPage: nonce, kind: 'file' }));
+  test("its reports reach the view's handlers", () => {
+    const handlers = {
+      onPrintAsked: jest.fn(),
+      onPrintTooLarge: jest.fn(),
+      onStudentClick: jest.fn(),
+      onOtherAppAddress: jest.fn(),
+    };
+    const { nonce, onPrintRequest, onFileRefused } = viewWithHook(handlers);
+    const report = (fields: object) => post(JSON.stringify({ kelvaroPage: nonce, ...fields }));
+    report({ kind: 'printAsked', id: 4 });
+    report({ kind: 'print', id: 4, html: '<p>Statement</p>' });
+    report({ kind: 'printTooLarge', id: 5 });
+    report({ kind: 'file' });
+    report({ kind: 'asked' });
+    report({ kind: 'otherApp', url: 'mailto:office@council.example' });
+    // The page's word for where an address goes is not taken.
+    report({ kind: 'otherApp', url: 'content://downloads/statement.pdf' });
+    report({ kind: 'otherApp', url: 'https://council.example/' });
 
-    expect(onPrintRequest.mock.calls).toEqual([['<p>Statement</p>']]);
-    expect(onFileRefused).toHaveBeenCalledTimes(1);
+    expect({
+      asked: handlers.onPrintAsked.mock.calls,
+      printed: onPrintRequest.mock.calls,
+      tooLarge: handlers.onPrintTooLarge.mock.calls,
+      files: onFileRefused.mock.calls.length,
+      clicks: handlers.onStudentClick.mock.calls.length,
+      otherApps: handlers.onOtherAppAddress.mock.calls,
+    }).toEqual({
+      asked: [[4]],
+      printed: [['<p>Statement</p>', 4]],
+      tooLarge: [[5]],
+      files: 1,
+      clicks: 1,
+      otherApps: [['mailto:office@council.example']],
+    });
   });
 
   test.each<[string, (nonce: string) => unknown]>([
@@ -500,6 +528,15 @@ describe('an address the page goes to or opens', () => {
     ['tel:+260211000000', false, 'otherApp'],
     ['whatsapp://send?text=123', false, 'otherApp'],
     ['intent://send#Intent;scheme=whatsapp;end', false, 'otherApp'],
+    ['market://details?id=com.whatsapp', false, 'otherApp'],
+    // The phone's own files and scripts, and what has no scheme: never another app's.
+    ['content://com.android.providers.downloads/all/1', false, 'nothing'],
+    ['file:///sdcard/Download/statement.pdf', false, 'nothing'],
+    ['FILE:///data/data/com.kelvaro/cache', false, 'nothing'],
+    ['filesystem:https://search.invalid/temporary/a.pdf', false, 'nothing'],
+    ['javascript:alert(1)', false, 'nothing'],
+    ['1tel:+260211000000', false, 'nothing'],
+    ['//search.invalid/result', false, 'nothing'],
   ];
 
   test.each(cases)(

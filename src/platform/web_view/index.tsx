@@ -6,6 +6,7 @@ import { downloadingMessage, downloadRefusedMessage } from '../../texts';
 import { reportUnhandledError } from '../error_report';
 import { pageHookScript } from '../page_hook';
 import { completionReportingScript, type ScriptRunReport } from './bridge';
+import { destination } from './destination';
 import { readPageMessage } from './messages';
 import type { PlatformWebViewProps } from './types';
 
@@ -41,17 +42,6 @@ function loadWebView(): Loaded {
   }
 }
 
-// What the web view loads in place. Files the page made itself cannot be
-// saved from it; any other address is another app's.
-const inPlace = /^(https?|about):/i;
-const pageMadeFile = /^(blob|data):/i;
-
-/** Where an address the page opens goes. */
-function destination(url: string): 'inPlace' | 'pageMadeFile' | 'otherApp' {
-  if (inPlace.test(url)) return 'inPlace';
-  return pageMadeFile.test(url) ? 'pageMadeFile' : 'otherApp';
-}
-
 /** A script that loads an address in the page, even the one it is on. */
 function loadScript(url: string): string {
   // A JSON string is a script string literal: the address cannot end it.
@@ -81,8 +71,10 @@ export function PlatformWebView({
   onPageFinished,
   onPageFailed,
   onRenderProcessGone,
+  onPrintAsked,
   onPrintRequest,
   onPrintTooLarge,
+  onStudentClick,
   onFileRefused,
   onOtherAppAddress,
   style,
@@ -154,14 +146,24 @@ export function PlatformWebView({
         resolve({ ranToEnd: message.ranToEnd });
         return;
       }
+      case 'printAsked':
+        onPrintAsked?.(message.id);
+        return;
       case 'print':
-        onPrintRequest?.(message.html);
+        onPrintRequest?.(message.html, message.id);
         return;
       case 'printTooLarge':
-        onPrintTooLarge?.();
+        onPrintTooLarge?.(message.id);
         return;
       case 'file':
         onFileRefused?.();
+        return;
+      case 'asked':
+        onStudentClick?.();
+        return;
+      case 'otherApp':
+        // The page's word for it is not taken: the same rule as for its loads.
+        if (destination(message.url) === 'otherApp') onOtherAppAddress?.(message.url);
         return;
     }
   };
@@ -177,7 +179,8 @@ export function PlatformWebView({
     onPageFailed?.();
   };
   /** Tells the app of an address the view does not load, after answering the view. */
-  const refuse = (url: string, kind: 'pageMadeFile' | 'otherApp') => {
+  const refuse = (url: string, kind: 'pageMadeFile' | 'otherApp' | 'refused') => {
+    if (kind === 'refused') return;
     queueMicrotask(() => (kind === 'pageMadeFile' ? onFileRefused?.() : onOtherAppAddress?.(url)));
   };
   // Asked about the page's own GETs, and about other schemes in its frames;

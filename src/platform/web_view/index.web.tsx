@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportUnhandledError } from '../error_report';
 import { pageHookScript } from '../page_hook';
 import { pageExceptionTolerantScript, type ScriptRunReport } from './bridge';
+import { destination } from './destination';
 import { readPageMessage } from './messages';
 import type { PlatformWebViewProps } from './types';
 
@@ -102,9 +103,28 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           later((current) => {
             const message = readPageMessage(data, hook.nonce);
             // Runs here are evaluated in place: no run report is waited for.
-            if (message?.kind === 'print') current.onPrintRequest?.(message.html);
-            if (message?.kind === 'printTooLarge') current.onPrintTooLarge?.();
-            if (message?.kind === 'file') current.onFileRefused?.();
+            switch (message?.kind) {
+              case 'printAsked':
+                current.onPrintAsked?.(message.id);
+                break;
+              case 'print':
+                current.onPrintRequest?.(message.html, message.id);
+                break;
+              case 'printTooLarge':
+                current.onPrintTooLarge?.(message.id);
+                break;
+              case 'file':
+                current.onFileRefused?.();
+                break;
+              case 'asked':
+                current.onStudentClick?.();
+                break;
+              case 'otherApp':
+                if (destination(message.url) === 'otherApp') {
+                  current.onOtherAppAddress?.(message.url);
+                }
+                break;
+            }
           });
         },
       };

@@ -5,8 +5,14 @@ import { pageReportSizeCap, printCopySizeCap } from '../page_hook';
 /** What the app makes of a message from the page; anything else is dropped. */
 export type PageMessage =
   | { kind: 'runDone'; nonce: string; ranToEnd: boolean }
-  | { kind: 'print'; html: string }
-  | { kind: 'printTooLarge' }
+  /** The student clicked in the page: a trusted click with the user's activation. */
+  | { kind: 'asked' }
+  /** The page opened another app's address, which it did not follow. */
+  | { kind: 'otherApp'; url: string }
+  /** The page called print(): its copy, or that it is too large, follows with the same id. */
+  | { kind: 'printAsked'; id: number }
+  | { kind: 'print'; id: number; html: string }
+  | { kind: 'printTooLarge'; id: number }
   | { kind: 'file' };
 
 // Both kinds of report the app's own scripts post begin so.
@@ -37,11 +43,23 @@ export function readPageMessage(data: unknown, hookNonce: string): PageMessage |
     }
     return undefined;
   }
-  const { kelvaroPage, kind, html } = fields;
+  const { kelvaroPage, kind, id, html, url } = fields;
   if (hookNonce === '' || kelvaroPage !== hookNonce) return undefined;
-  if (kind === 'print' && typeof html === 'string' && html.length <= printCopySizeCap) {
-    return { kind, html };
+  const hasId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  switch (kind) {
+    case 'print':
+      return hasId && typeof html === 'string' && html.length <= printCopySizeCap
+        ? { kind, id, html }
+        : undefined;
+    case 'printAsked':
+    case 'printTooLarge':
+      return hasId && html === undefined ? { kind, id } : undefined;
+    case 'otherApp':
+      return typeof url === 'string' ? { kind, url } : undefined;
+    case 'asked':
+    case 'file':
+      return id === undefined && html === undefined ? { kind } : undefined;
+    default:
+      return undefined;
   }
-  if ((kind === 'file' || kind === 'printTooLarge') && html === undefined) return { kind };
-  return undefined;
 }

@@ -39,15 +39,21 @@ export interface PlatformWebViewProps {
   onPageFailed?: () => void;
   /** The system ended the page's process (Android 8 and later): this view shows nothing more. */
   onRenderProcessGone?: () => void;
-  /** The page asked to print: a copy of it that stands alone, under the size cap. */
-  onPrintRequest?: (html: string) => void;
-  /** The page asked to print, but its copy is over the size cap: nothing is printed. */
-  onPrintTooLarge?: () => void;
+  /** The page called print(): its copy, or that it is too large, follows with the same id. */
+  onPrintAsked?: (id: number) => void;
+  /** The copy of a print asked: the page as it stands alone, under the size cap. */
+  onPrintRequest?: (html: string, id: number) => void;
+  /** The copy of a print asked is over the size cap: nothing is printed. */
+  onPrintTooLarge?: (id: number) => void;
+  /** The student clicked in the page (a trusted click with the user's activation). */
+  onStudentClick?: () => void;
   /** The page tried to save a file it made itself, which the view cannot save. */
   onFileRefused?: () => void;
   /**
    * The page opened an address of another app's (`mailto:`, `tel:`,
-   * `whatsapp:`, `intent:` …), which the view did not load.
+   * `whatsapp:`, `intent:` …), which the view did not load. Addresses of the
+   * phone's own files and scripts (`content:`, `file:`, `javascript:` …) are
+   * refused without a word.
    */
   onOtherAppAddress?: (url: string) => void;
   /** Sizes the view. Zero width and height keep it loading and running scripts, unseen. */
