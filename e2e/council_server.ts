@@ -39,7 +39,8 @@ export type Variant =
   | 'moved-abroad'
   | 'answers-by-script'
   | 'answers-by-script-hash'
-  | 'result-asks-at-once';
+  | 'result-asks-at-once'
+  | 'pushes-before-answer';
 
 export interface RecordedRequest {
   method: string;
@@ -171,11 +172,14 @@ const answeredInPlace: Partial<Record<Variant, string>> = {
 };
 
 function inPlaceAnswer(variant: Variant): string {
-  const changeAddress = answeredInPlace[variant];
-  if (!changeAddress) return '';
+  // One that takes the result's address first, then fetches the result.
+  const addressFirst = variant === 'pushes-before-answer';
+  const changeAddress = addressFirst ? '' : answeredInPlace[variant];
+  if (!changeAddress && !addressFirst) return '';
   return `<script>
   HTMLFormElement.prototype.submit = function () {
     var form = this;
+    ${addressFirst ? "history.pushState(null, '', '/result');" : ''}
     fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form)) })
       .then(function (response) { return response.text(); })
       .then(function (html) {
@@ -632,6 +636,20 @@ export async function startCouncilServer(
       } else {
         send();
       }
+      return;
+    }
+
+    // An image that takes its time: `?ms=` says how long.
+    if (url.pathname === '/slow.png' && req.method === 'GET') {
+      const timer = setTimeout(
+        () => {
+          pendingTimers.delete(timer);
+          res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+          res.end(solidPng(20, 20, [0, 90, 0]));
+        },
+        Number(url.searchParams.get('ms') ?? 1000),
+      );
+      pendingTimers.add(timer);
       return;
     }
 

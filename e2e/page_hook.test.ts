@@ -22,9 +22,12 @@ const fileReport = JSON.stringify({ kelvaroPage: nonce, kind: 'file' });
 // The web view's message bridge, there before the page's own scripts, in the
 // page and not its frames (as on Android). No method of the page's is used:
 // a test replaces them.
+// The student's clicks and the prints asked, which come ahead of what they
+// lead to, are kept apart.
 const bridge = `if (window === window.top) window.ReactNativeWebView = {
   postMessage: function (message) {
-    var all = (window.posted = window.posted || []);
+    var name = /"kind":"(asked|printAsked)"/.test(message) ? 'heralds' : 'posted';
+    var all = (window[name] = window[name] || []);
     all[all.length] = message;
   },
 };`;
@@ -82,9 +85,18 @@ async function posted(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { posted?: string[] }).posted ?? []);
 }
 
+/** The reports of the student's clicks and of prints asked, parsed. */
+async function heralds(page: Page): Promise<Record<string, unknown>[]> {
+  const all = await page.evaluate(
+    () => (window as unknown as { heralds?: string[] }).heralds ?? [],
+  );
+  return all.map((message) => JSON.parse(message) as Record<string, unknown>);
+}
+
 interface Report {
   kelvaroPage: string;
   kind: string;
+  id?: number;
   html?: string;
 }
 
@@ -178,6 +190,60 @@ describe('new windows open in the same frame', () => {
     await waitUntil('the panel to load', () => panel.url().endsWith('/search?opened=panel'));
     expect(page.url()).toBe(`${councilOrigin}/search`);
     expect(context.pages()).toEqual([page]);
+  });
+});
+
+describe('what the student asks', () => {
+  /** A link to another app on the page, which the page may cancel itself. */
+  async function withMailLink(page: Page, { pageCancels = false } = {}) {
+    await page.evaluate((cancels) => {
+      const link = document.createElement('a');
+      link.id = 'mail';
+      link.href = 'mailto:office@council.example';
+      link.textContent = 'Write to the council';
+      if (cancels) link.addEventListener('click', (event) => event.preventDefault());
+      document.body.prepend(link);
+    }, pageCancels);
+  }
+
+  test('a click of the student’s own is heard; one a script makes is not', async () => {
+    const { page } = await openPrintable();
+    await page.evaluate(() => document.getElementById('agree')!.click());
+    expect(await heralds(page)).toEqual([]);
+    await page.click('#agree');
+    await page.focus('#agree');
+    await page.keyboard.press('Space');
+    expect(await heralds(page)).toEqual([
+      { kelvaroPage: nonce, kind: 'asked' },
+      { kelvaroPage: nonce, kind: 'asked' },
+    ]);
+  });
+
+  test.each<[string, boolean, unknown[]]>([
+    [
+      'a link to another app is reported, not followed',
+      false,
+      [{ kelvaroPage: nonce, kind: 'otherApp', url: 'mailto:office@council.example' }],
+    ],
+    ['one the page cancelled itself is left to the page', true, []],
+  ])('%s', async (_case, pageCancels, reports) => {
+    const { page } = await openPrintable();
+    await withMailLink(page, { pageCancels });
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => navigations.push(frame.url()));
+    await page.evaluate(() => document.getElementById('mail')!.click());
+    await page.waitForTimeout(300);
+    expect((await posted(page)).map((message) => JSON.parse(message) as unknown)).toEqual(reports);
+    expect(navigations).toEqual([]);
+  });
+
+  test('each print() is heard as it is asked, and its copy carries the same id', async () => {
+    const { page } = await openPrintable();
+    for (const id of [1, 2]) {
+      const report = await nextReport(page);
+      expect(report).toMatchObject({ kind: 'print', id });
+      expect((await heralds(page)).at(-1)).toEqual({ kelvaroPage: nonce, kind: 'printAsked', id });
+    }
   });
 });
 
@@ -650,7 +716,7 @@ describe('print', () => {
     const { page } = await openPage('print-too-large');
     const report = await nextReport(page);
     expect(JSON.stringify(report)).toBe(
-      JSON.stringify({ kelvaroPage: nonce, kind: 'printTooLarge' }),
+      JSON.stringify({ kelvaroPage: nonce, kind: 'printTooLarge', id: 1 }),
     );
     expect(await posted(page)).toHaveLength(1);
   });

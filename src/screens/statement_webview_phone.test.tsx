@@ -5,11 +5,18 @@
 // takes Android to do). Real time passes: the page is shown 2 s after the run.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
-import { Linking, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Variant } from '../../e2e/council_server';
-import { evenHidden, expectStack, spyOnConsole, stackKeys, topScreen } from '../testing/helpers';
+import {
+  evenHidden,
+  expectStack,
+  moveAppTo,
+  spyOnConsole,
+  stackKeys,
+  topScreen,
+} from '../testing/helpers';
 import { onSystemWebView, type SystemWebView } from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
@@ -232,4 +239,181 @@ describe('a share link after the reveal', () => {
       loggedWithAddress: lines.filter((line) => line.includes('whatsapp:')),
     }).toEqual({ opened: [[address]], askedCanOpen: [], loggedWithAddress: [] });
   }, 20000);
+});
+
+describe('only when the student asks, and while the student is there', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => open.mockRestore());
+
+  const market = 'market://details?id=com.whatsapp';
+  const fallback = 'https://council.example/share';
+  const intentToApp = `intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  /** The page sends itself to `url` by script, as a page's own code does. */
+  const goesTo = (view: SystemWebView, url: string) =>
+    view.evaluate(`setTimeout(() => { location.href = ${JSON.stringify(url)}; }, 0)`);
+
+  /** What reached the phone's other apps, once anything late has had its time. */
+  async function openedAfter(ms = 1000) {
+    await phone.pass(ms);
+    return open.mock.calls.map(([url]) => url as string);
+  }
+
+  async function revealed(variant?: Variant) {
+    const view = await viewStatement(variant);
+    await phone.waitUntil('the reveal', isRevealed);
+    return view;
+  }
+
+  test.each<[string, (view: SystemWebView) => Promise<void> | void, string, string[]]>([
+    ['a redirect with no tap: nothing opens', () => undefined, market, []],
+    ['a redirect just after a tap: it opens', (view) => view.touch(), market, [market]],
+    ['a redirect after a scroll: nothing opens', (view) => view.scroll(), market, []],
+    [
+      'a redirect after a tap, with the app sent to the background: nothing opens',
+      (view) => {
+        view.touch();
+        moveAppTo('background');
+      },
+      market,
+      [],
+    ],
+    [
+      'the phone’s own files after a tap: nothing opens',
+      (view) => view.touch(),
+      'content://com.android.providers.downloads.documents/document/1',
+      [],
+    ],
+  ])(
+    '%s',
+    async (_case, before, url, opened) => {
+      const view = await revealed();
+      await before(view);
+      await goesTo(view, url);
+      expect(await openedAfter()).toEqual(opened);
+    },
+    20000,
+  );
+
+  test("a frame's intent: with no touch: nothing opens", async () => {
+    const view = await revealed();
+    await view.evaluate(
+      `document.body.appendChild(Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(intentToApp)} }))`,
+    );
+    expect(await openedAfter()).toEqual([]);
+  }, 20000);
+
+  test('a link clicked the way TalkBack or a keyboard clicks it: it opens', async () => {
+    const view = await revealed('share-link');
+    await view.pressEnter('#share');
+    expect(await openedAfter()).toEqual(['whatsapp://send?text=My%20ECZ%20statement']);
+  }, 20000);
+
+  test('a link tapped on a slow phone: the statement stays, with one hand-over', async () => {
+    const view = await revealed('share-link');
+    phone.slowApp(400);
+    await view.tap('#share');
+    expect(await openedAfter(1500)).toEqual(['whatsapp://send?text=My%20ECZ%20statement']);
+    expect(view.handed.filter(({ name }) => name === 'loadingError')).toEqual([]);
+    expect(
+      await view.evaluate(() => document.getElementById('statement-heading')?.textContent),
+    ).toBe('Examination statement');
+  }, 20000);
+
+  describe('print', () => {
+    beforeEach(() => mockNativePrint.mockClear());
+
+    test('print() while the page is hidden, its copy late for a slow image: no dialog', async () => {
+      const view = await viewStatement();
+      await phone.waitUntil('the result page', () =>
+        view.handed.some(
+          ({ name, payload }) => name === 'loadingFinish' && /\/result$/.test(String(payload.url)),
+        ),
+      );
+      expect(isRevealed()).toBe(false);
+      await view.evaluate(() => {
+        const image = document.createElement('img');
+        image.src = '/slow.png?ms=2500';
+        document.body.appendChild(image);
+        window.print();
+      });
+      await phone.waitUntil('the reveal', isRevealed);
+      await phone.pass(4000);
+      expect(mockNativePrint).not.toHaveBeenCalled();
+    }, 20000);
+
+    test('print() while the app is in the background: no dialog', async () => {
+      const view = await revealed();
+      moveAppTo('background');
+      await view.evaluate(() => window.print());
+      await phone.pass(1000);
+      moveAppTo('active');
+      await phone.pass(1000);
+      expect(mockNativePrint).not.toHaveBeenCalled();
+    }, 20000);
+  });
+
+  test('a reveal while the student is in another app is announced when they come back', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await viewStatement();
+      moveAppTo('background');
+      await phone.waitUntil('the reveal', isRevealed);
+      await phone.pass(300);
+      expect(announce).not.toHaveBeenCalled();
+      moveAppTo('active');
+      expect(announce.mock.calls).toEqual([["The council's page is shown."]]);
+    } finally {
+      announce.mockRestore();
+    }
+  }, 20000);
+});
+
+test("a page that takes the result's address before the run has reported: the bar ends", async () => {
+  await viewStatement('pushes-before-answer');
+  await phone.waitUntil('the reveal', isRevealed);
+  await phone.waitUntil(
+    'the bar to go',
+    () => screen.queryByLabelText('Page loading') === null,
+    5000,
+  );
+  expect(numbersSent()).toEqual([examNumber]);
+}, 20000);
+
+describe("the page's process ends with the app in the background", () => {
+  test.each<[string, (view: SystemWebView) => Promise<void>]>([
+    [
+      'sent there first',
+      async (view) => {
+        moveAppTo('background');
+        await view.endProcess();
+      },
+    ],
+    [
+      'sent there just after the end',
+      async (view) => {
+        await view.endProcess();
+        moveAppTo('background');
+      },
+    ],
+  ])(
+    '%s: the dead view goes at once, and the new one starts in front',
+    async (_case, end) => {
+      const first = await viewStatement();
+      await phone.waitUntil('the reveal', isRevealed);
+      await end(first);
+      expect(first.isClosed).toBe(true);
+      await phone.pass(2000);
+      expect(phone.views()).toHaveLength(1);
+
+      moveAppTo('active');
+      await phone.waitUntil('a new view', () => phone.views().length === 2);
+      await phone.waitUntil('the reveal', isRevealed);
+      expect(numbersSent()).toEqual([examNumber, examNumber]);
+    },
+    30000,
+  );
 });

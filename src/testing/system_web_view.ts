@@ -134,6 +134,8 @@ interface Phone {
 }
 
 let phone: Phone | undefined;
+/** How late the app's JavaScript hears a load request: a busy, slow phone. */
+let appLateByMs = 0;
 let nextLock = 1;
 const locks = new Map<number, (shouldStart: boolean) => void>();
 let NativeHost: ComponentType<NativeProps> | undefined;
@@ -424,7 +426,13 @@ export class SystemWebView {
     this.handed.push({ name: method, payload, at: Date.now() });
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
     if (!messaging) throw new Error('The web view registered no messaging module');
-    deliver(() => messaging[method]({ nativeEvent: payload, messagingModuleName }));
+    const call = () => {
+      if (this.state === 'live') {
+        deliver(() => messaging[method]({ nativeEvent: payload, messagingModuleName }));
+      }
+    };
+    if (method === 'onShouldStartLoadWithRequest' && appLateByMs > 0) setTimeout(call, appLateByMs);
+    else call();
   }
 
   private onPageMessage(data: string, origin: string) {
@@ -804,6 +812,8 @@ export interface SystemWebViewPhone {
   pass(ms: number): Promise<void>;
   /** From launch to the statement view, the way a student gets there, the council's page as `variant`. */
   viewStatement(examNumber: string, variant?: Variant): Promise<SystemWebView>;
+  /** From now on in this test, the app hears of each load request `ms` late, as a slow phone does. */
+  slowApp(ms: number): void;
 }
 
 // Chromium hands other apps' addresses to the desktop: stand-ins on its PATH
@@ -877,6 +887,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
   }, 30000);
 
   afterEach(async () => {
+    appLateByMs = 0;
     Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: actEnvironment });
     const state = phone;
     if (!state) return;
@@ -910,6 +921,9 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     },
     waitUntil,
     pass: (ms) => sleep(ms),
+    slowApp(ms) {
+      appLateByMs = ms;
+    },
     async viewStatement(examNumber, variant = 'normal') {
       current().server.setVariant(variant);
       await toForm();
