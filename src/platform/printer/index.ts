@@ -7,7 +7,7 @@ import { inert } from './inert_copy';
 export const renderWaitMs = 30000;
 
 /** The file Save as PDF offers to save, by its name: no examination number in it. */
-export const printFileName = 'ECZ e-Statement.pdf';
+const printFileName = 'ECZ e-Statement.pdf';
 
 interface NativeEntry {
   readonly uri: string;
@@ -58,7 +58,7 @@ export function printPage(html: string, mayOpenDialog: () => boolean): Promise<v
     let isLate = false;
     const timer = setTimeout(() => {
       isLate = true;
-      reject(new Error('The print copy took over 30 s to render'));
+      reject(new Error('Print render timed out'));
     }, renderWaitMs);
     // A4 in points, the margins the copy's own @page rule sets, at the copy's own text size.
     printToFileAsync({ html: inert(html), width: 595, height: 842, textZoom: 100 }).then(
