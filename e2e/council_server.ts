@@ -8,6 +8,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 export type Variant =
@@ -34,6 +35,9 @@ export type Variant =
   | 'print-scan'
   | 'print-too-large'
   | 'print-popup'
+  | 'print-popup-early'
+  | 'print-popup-late-crest'
+  | 'print-many-images'
   | 'files-by-script'
   | 'drops-connection'
   | 'moved-abroad'
@@ -58,9 +62,16 @@ export interface CouncilServer {
   setVariant(variant: Variant): void;
   /** Forgets recorded requests and goes back to the normal page. */
   reset(): void;
+  /** Serves a file of the test's own at `path` until the next reset. */
+  serve(path: string, file: ServedFile): void;
   searchLoads(): RecordedRequest[];
   submissions(): RecordedRequest[];
   close(): Promise<void>;
+}
+
+export interface ServedFile {
+  type: string;
+  body: string | Buffer;
 }
 
 export interface CouncilServerOptions {
@@ -345,6 +356,50 @@ const hookPages: Partial<Record<Variant, { head: string; body: string }>> = {
   });
 </script>`,
   },
+  // The popup printed before its content is written, then closed at once.
+  'print-popup-early': {
+    head: '',
+    body: `
+<button id="print-early" type="button">Print statement</button>
+<script>
+  document.getElementById('print-early').addEventListener('click', function () {
+    var w = window.open('');
+    w.document.open();
+    w.print();
+    w.document.write(
+      '<!doctype html><html><head><title>Statement</title></head><body>' +
+        '<h1 id="popup-heading">Statement of results</h1><p id="popup-grade">Grade: Merit</p></body></html>'
+    );
+    w.document.close();
+    w.close();
+  });
+</script>`,
+  },
+  // The usual popup, whose crest takes the server 5 s.
+  'print-popup-late-crest': {
+    head: '',
+    body: `
+<button id="print-late-crest" type="button">Print statement</button>
+<script>
+  document.getElementById('print-late-crest').addEventListener('click', function () {
+    var w = window.open('');
+    w.document.write(
+      '<!doctype html><html><head><title>Statement</title></head><body>' +
+        '<h1 id="popup-heading">Statement of results</h1>' +
+        '<img id="popup-crest" src="/late-crest.png" alt="Crest"></body></html>'
+    );
+    w.document.close();
+    w.print();
+    w.close();
+  });
+</script>`,
+  },
+  // A long list, each line with the same small mark: 5,000 images.
+  'print-many-images': {
+    head: '',
+    body: `
+<ol id="marks">${'<li><img src="/mark.png" width="12" height="12" alt="">Subject passed</li>'.repeat(5000)}</ol>`,
+  },
   // A file the page makes, started each way a page can: window.saveBy[name]().
   'files-by-script': {
     head: '',
@@ -405,11 +460,15 @@ function halfClearPng(width: number, height: number): Buffer {
   return PNG.sync.write(png);
 }
 
+/** How long the server takes over the late crest. */
+export const lateCrestMs = 5000;
+
 /** The files of the page hook's cases. */
 const hookFiles: Record<string, { type: string; body: string | Buffer }> = {
   '/stamp.png': { type: 'image/png', body: solidPng(30, 30, [160, 0, 0]) },
   '/signature.png': { type: 'image/png', body: solidPng(50, 10, [0, 0, 90]) },
   '/clear-seal.png': { type: 'image/png', body: halfClearPng(8, 8) },
+  '/mark.png': { type: 'image/png', body: solidPng(16, 16, [0, 120, 0]) },
   '/statement-frame.html': {
     type: 'text/html; charset=utf-8',
     body: `<!doctype html><html><head><style>#frame-grade { color: rgb(128, 0, 0); }</style></head>
@@ -479,6 +538,14 @@ const dropsReports = `<script>
 const shareLink =
   '<p><a id="share" href="whatsapp://send?text=My%20ECZ%20statement">Share on WhatsApp</a></p>';
 
+// The print cases the student meets on the statement itself, as on the search page.
+const onResultPage: Variant[] = [
+  'print-scan',
+  'print-popup-early',
+  'print-popup-late-crest',
+  'print-many-images',
+];
+
 export function resultPage(fields: Record<string, string>, variant: Variant = 'normal'): string {
   // A "search again" box: the search form once more, under the statement.
   const searchAgain =
@@ -497,6 +564,7 @@ export function resultPage(fields: Record<string, string>, variant: Variant = 'n
 ${searchAgain}
 ${variant === 'result-asks-at-once' ? asksAtOnce : ''}
 ${variant === 'share-link' ? shareLink : ''}
+${onResultPage.includes(variant) ? hookPages[variant]!.body : ''}
 </body></html>`;
 }
 
@@ -576,6 +644,7 @@ export async function startCouncilServer(
   const sockets = new Set<Socket>();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let variant: Variant = 'normal';
+  const served = new Map<string, ServedFile>();
 
   const handler = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://placeholder');
@@ -653,7 +722,18 @@ export async function startCouncilServer(
       return;
     }
 
-    const file = printableFiles[url.pathname] ?? hookFiles[url.pathname];
+    if (url.pathname === '/late-crest.png' && req.method === 'GET') {
+      const timer = setTimeout(() => {
+        pendingTimers.delete(timer);
+        res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+        res.end(solidPng(6, 4, [200, 0, 0]));
+      }, lateCrestMs);
+      pendingTimers.add(timer);
+      return;
+    }
+
+    const file =
+      served.get(url.pathname) ?? printableFiles[url.pathname] ?? hookFiles[url.pathname];
     if (file && req.method === 'GET') {
       res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
       res.end(file.body);
@@ -705,6 +785,10 @@ export async function startCouncilServer(
     reset() {
       requests.length = 0;
       variant = 'normal';
+      served.clear();
+    },
+    serve(path, file) {
+      served.set(path, file);
     },
     searchLoads: () => requests.filter((r) => r.path === '/search' && r.method === 'GET'),
     submissions: () => requests.filter((r) => r.path === '/result' && r.method === 'POST'),
@@ -715,4 +799,56 @@ export async function startCouncilServer(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A scanned A4 statement at 300 dpi, as a camera or scanner makes it: paper
+ * grain and lines of text, a JPEG of about 2 MB, drawn in the browser.
+ */
+export async function scannedStatement(browser: Browser): Promise<Buffer> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(() => {
+      const width = 2480;
+      const height = 3508;
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(width, height);
+      let seed = 2463534242;
+      for (let i = 0; i < width * height; i++) {
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        const grain = 215 + ((seed >>> 0) % 32);
+        pixels.data[i * 4] = grain;
+        pixels.data[i * 4 + 1] = grain - 4;
+        pixels.data[i * 4 + 2] = grain - 12;
+        pixels.data[i * 4 + 3] = 255;
+      }
+      context.putImageData(pixels, 0, 0);
+      context.fillStyle = 'rgb(30, 30, 60)';
+      context.font = '48px serif';
+      for (let y = 300; y < height - 200; y += 90) {
+        context.fillText('Examinations Council of Zambia: statement of results, line ' + y, 200, y);
+      }
+      // No await in here: the page gets what babel makes of this function.
+      return new Promise<string>((resolve) =>
+        canvas.toBlob(
+          (blob) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result).split(',')[1]!);
+            reader.readAsDataURL(blob!);
+          },
+          'image/jpeg',
+          0.8,
+        ),
+      );
+    });
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await context.close();
+  }
 }

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { councilOrigin, waitUntil, type AppSession } from './app_harness';
-import { foreignOrigin, solidPng, type Variant } from './council_server';
+import { foreignOrigin, scannedStatement, solidPng, type Variant } from './council_server';
 import { harnessForEachTest } from './harness_hooks';
 import { pageHookScript, printCopySizeCap } from '../src/platform/page_hook';
 import { inert } from '../src/platform/printer/inert_copy';
@@ -319,6 +319,25 @@ describe('the print popup: window.open of no address', () => {
     expect(await popupFrames(page)).toBe(0);
   });
 
+  test.each([
+    ['nothing in it sends nothing', '<p> </p><style>p { color: red }</style>', 0],
+    [
+      'only a background image sends it',
+      '<body style="background: linear-gradient(red, blue)">',
+      1,
+    ],
+  ])('a popup with %s', async (_case, written, reports) => {
+    const { page } = await openPage('print-popup');
+    await page.evaluate((html) => {
+      const opened = window.open('')!;
+      opened.document.write(html);
+      opened.document.close();
+      opened.print();
+    }, written);
+    await page.waitForTimeout(500);
+    expect(await posted(page)).toHaveLength(reports);
+  });
+
   test('the page’s "Print statement" button prints what it wrote to the popup, and the popup goes after', async () => {
     const { page, context } = await openPage('print-popup');
     const html = await printedCopy(page, () => page.click('#print-statement'));
@@ -333,7 +352,7 @@ describe('the print popup: window.open of no address', () => {
       expect(await view.$eval('#popup-heading', (el) => getComputedStyle(el).color)).toBe(
         'rgb(0, 0, 160)',
       );
-      // Its image had not loaded when it printed, and the popup closed at once.
+      // Its image had not loaded when it printed: the print waited for the popup's load.
       expect(await imageWidth(view, '#popup-crest')).toBe(6);
       expect(copy.attempts).toEqual([]);
     } finally {
@@ -600,7 +619,7 @@ describe('print', () => {
     }
   });
 
-  test('images not loaded yet, lazy ones too, are waited for, 3 s at most in all; a print meanwhile does nothing', async () => {
+  test('images not loaded yet, lazy ones too, are waited for, 10 s at most in all; a print meanwhile does nothing', async () => {
     const { page } = await openPage('print-lazy', {
       // Its answer never comes.
       prepare: (context) => context.route(`${councilOrigin}/never.png`, () => undefined),
@@ -614,8 +633,8 @@ describe('print', () => {
       await page.evaluate(() => window.print());
     });
     const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(2900);
-    expect(waited).toBeLessThan(5000);
+    expect(waited).toBeGreaterThanOrEqual(9900);
+    expect(waited).toBeLessThan(12000);
     await page.waitForTimeout(300);
     expect(await posted(page)).toHaveLength(1);
 
@@ -680,8 +699,8 @@ describe('print', () => {
     },
   );
 
-  test('a statement with a 300-dpi JPEG scan prints under the cap, the scan as JPEG; an image with transparency stays PNG', async () => {
-    const scan = await scannedStatement();
+  test('a statement with a 300-dpi JPEG scan prints under the cap, the scan as JPEG at 200 dpi of the page; an image with transparency, or a small one, as PNG', async () => {
+    const scan = await scannedStatement(app.harness.browser);
     const { page } = await openPage('print-scan', {
       prepare: (context) =>
         context.route(`${councilOrigin}/scan.jpg`, (route) =>
@@ -703,9 +722,10 @@ describe('print', () => {
     const copy = await openCopy(html);
     try {
       const view = copy.page;
-      expect(await imageWidth(view, '#scan')).toBe(2480);
+      // Shown 620 px wide: the page's 703 px within its margins count, at 200 dpi.
+      expect(await imageWidth(view, '#scan')).toBe(Math.ceil((703 * 200) / 96));
       expect(await imageSource(view, '#scan')).toMatch(/^data:image\/jpeg;base64,/);
-      expect(await imageSource(view, '#crest')).toMatch(/^data:image\/jpeg;base64,/);
+      expect(await imageSource(view, '#crest')).toMatch(/^data:image\/png;base64,/);
       expect(await imageSource(view, '#clear-seal')).toMatch(/^data:image\/png;base64,/);
     } finally {
       await copy.close();
@@ -775,55 +795,3 @@ describe('a copy the page forged, as the printer gets it', () => {
     },
   );
 });
-
-/**
- * A scanned A4 statement at 300 dpi, as a camera or scanner makes it: paper
- * grain and lines of text, a JPEG of about 2 MB, drawn in the browser.
- */
-async function scannedStatement(): Promise<Buffer> {
-  const context = await app.harness.browser.newContext();
-  try {
-    const page = await context.newPage();
-    const base64 = await page.evaluate(() => {
-      const width = 2480;
-      const height = 3508;
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d')!;
-      const pixels = context.createImageData(width, height);
-      let seed = 2463534242;
-      for (let i = 0; i < width * height; i++) {
-        seed ^= seed << 13;
-        seed ^= seed >>> 17;
-        seed ^= seed << 5;
-        const grain = 215 + ((seed >>> 0) % 32);
-        pixels.data[i * 4] = grain;
-        pixels.data[i * 4 + 1] = grain - 4;
-        pixels.data[i * 4 + 2] = grain - 12;
-        pixels.data[i * 4 + 3] = 255;
-      }
-      context.putImageData(pixels, 0, 0);
-      context.fillStyle = 'rgb(30, 30, 60)';
-      context.font = '48px serif';
-      for (let y = 300; y < height - 200; y += 90) {
-        context.fillText('Examinations Council of Zambia: statement of results, line ' + y, 200, y);
-      }
-      // No await in here: the page gets what babel makes of this function.
-      return new Promise<string>((resolve) =>
-        canvas.toBlob(
-          (blob) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(String(reader.result).split(',')[1]!);
-            reader.readAsDataURL(blob!);
-          },
-          'image/jpeg',
-          0.8,
-        ),
-      );
-    });
-    return Buffer.from(base64, 'base64');
-  } finally {
-    await context.close();
-  }
-}

@@ -6,7 +6,7 @@
 import { pageHookDeclaration } from './page_hook_minified';
 
 /** A print copy over this many characters is not printed. */
-export const printCopySizeCap = 10 * 1024 * 1024;
+export const printCopySizeCap = 4 * 1024 * 1024;
 
 /** What the app reads of one report at most: anything longer is dropped unread (a little over the copy's cap). */
 export const pageReportSizeCap = printCopySizeCap + 1024 * 1024;

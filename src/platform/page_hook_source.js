@@ -27,6 +27,8 @@ function pageHook(nonceJson, copyCap, reportCap) {
   let hasAttr = method(Element.prototype.hasAttribute);
   let removeAttr = method(Element.prototype.removeAttribute);
   let listen = method(EventTarget.prototype.addEventListener);
+  let boxOf = method(Element.prototype.getBoundingClientRect);
+  let computedStyle = window.getComputedStyle;
   let dispatch = EventTarget.prototype.dispatchEvent;
   let NewEvent = Event;
   let Address = URL;
@@ -282,8 +284,9 @@ function pageHook(nonceJson, copyCap, reportCap) {
     popup = frame;
     let opened = frame.contentWindow;
     hook(opened);
+    // Not while its print is under way: the print closes it when done.
     opened.close = function () {
-      if (popup === frame) closePopup();
+      if (popup === frame && printing !== opened) closePopup();
     };
     later(opened.close, 60000);
     return opened;
@@ -458,8 +461,18 @@ function pageHook(nonceJson, copyCap, reportCap) {
     return out.replace(/<\/(style)/gi, '<\\/$1');
   }
 
-  /** An image as data: JPEG when it has no transparency, else PNG. */
-  function imageData(img) {
+  // A4's width within 12 mm margins, in CSS px, and the resolution an image
+  // is printed at most: more pixels only cost the student data and memory.
+  let pageWidth = (186 / 25.4) * 96;
+  let printDpi = 200;
+
+  /**
+   * An image as data at print size: never more pixels across than 200 dpi
+   * needs at the larger of its shown width and the page's; never scaled up.
+   * JPEG when it is large and has no transparency, else PNG: a JPEG's tables
+   * alone outweigh a small image.
+   */
+  function imageData(img, shown) {
     let canvas = page.createElement('canvas');
     let context = canvas.getContext('2d');
     canvas.width = canvas.height = 64;
@@ -467,10 +480,15 @@ function pageHook(nonceJson, copyCap, reportCap) {
     let pixels = context.getImageData(0, 0, 64, 64).data;
     let opaque = true;
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) opaque = false;
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
+    let most = (Math.max(shown, pageWidth) * printDpi) / 96;
+    let scale = img.naturalWidth > most ? most / img.naturalWidth : 1;
+    canvas.width = Math.ceil(img.naturalWidth * scale);
+    canvas.height = Math.ceil(img.naturalHeight * scale);
+    context.imageSmoothingQuality = 'high';
     context.drawImage(img, 0, 0, canvas.width, canvas.height);
-    return opaque ? canvas.toDataURL('image/jpeg', 0.9) : canvas.toDataURL('image/png');
+    return opaque && canvas.width * canvas.height > 4096
+      ? canvas.toDataURL('image/jpeg', 0.9)
+      : canvas.toDataURL('image/png');
   }
 
   function drop(node) {
@@ -485,6 +503,13 @@ function pageHook(nonceJson, copyCap, reportCap) {
   function takeCopy(doc) {
     let inert = page.implementation.createHTMLDocument('');
     let missing = [];
+    // The same image at the same size is made once: a page may show one mark many times.
+    let made = {};
+
+    function dataOf(img, shown) {
+      let key = (img.currentSrc || img.src) + ' ' + Math.max(shown, pageWidth);
+      return made[key] || (made[key] = imageData(img, shown));
+    }
 
     function styleOf(css) {
       let style = inert.createElement('style');
@@ -512,7 +537,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
         return null;
       } else if (img.complete && img.naturalWidth > 0) {
         try {
-          setAttr(out, 'src', imageData(img));
+          setAttr(out, 'src', dataOf(img, boxOf(img).width));
         } catch (_error) {
           return null;
         }
@@ -520,7 +545,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
         // Not loaded yet, or lazy: loaded apart, as the page may take it away.
         let probe = page.createElement('img');
         probe.src = src;
-        missing[missing.length] = [probe, out];
+        missing[missing.length] = [probe, out, boxOf(img).width];
       }
       return out;
     }
@@ -596,7 +621,22 @@ function pageHook(nonceJson, copyCap, reportCap) {
     }
 
     let root = copyNode(doc.documentElement);
-    return [root, missing];
+    return [root, missing, dataOf];
+  }
+
+  /** Whether a copy shows anything: text, an image, SVG, a canvas or a CSS background image. */
+  function showsAnything(root, doc) {
+    let body = root.querySelector('body');
+    if (!body || body.querySelector('img[src], svg, canvas')) return true;
+    let texts = page.createTreeWalker(body, 4);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (/\S/.test(n.data) && n.parentNode.localName !== 'style') return true;
+    }
+    let all = doc.querySelectorAll('body, body *');
+    for (let i = 0; i < all.length; i++) {
+      if (computedStyle(all[i]).backgroundImage !== 'none') return true;
+    }
+    return false;
   }
 
   function scrub(el, original) {
@@ -626,20 +666,36 @@ function pageHook(nonceJson, copyCap, reportCap) {
     }
   }
 
-  let printing = false;
+  // The window being printed, if any.
+  let printing = null;
   let printId = 0;
 
   /**
    * Prints a window's document: beforeprint, the copy taken at once,
-   * afterprint, then at most 3 s for images still loading. A print asked for
-   * meanwhile does nothing.
+   * afterprint, then at most 10 s for images still loading. A print asked for
+   * meanwhile does nothing; a popup still being written is waited for first.
    */
   function print(win) {
     if (printing) return;
-    printing = true;
+    printing = win;
     // The app hears of the print as it is asked; the copy follows, with its id.
     let id = ',"id":' + ++printId;
     post('printAsked', id);
+    if (popup && popup.contentWindow === win) whenLoaded(win, id, copyAndSend);
+    else copyAndSend(win, id);
+  }
+
+  /** Calls back once the window has loaded, or 10 s on: a popup never closed never loads. */
+  function whenLoaded(win, id, then) {
+    let checks = 200;
+    function check() {
+      if (win.document.readyState === 'complete' || --checks < 0) then(win, id);
+      else later(check, 50);
+    }
+    check();
+  }
+
+  function copyAndSend(win, id) {
     let taken;
     try {
       invoke(dispatch, win, [new NewEvent('beforeprint')]);
@@ -649,11 +705,13 @@ function pageHook(nonceJson, copyCap, reportCap) {
         invoke(dispatch, win, [new NewEvent('afterprint')]);
       }
     } catch (_error) {
-      printing = false;
+      printing = null;
+      if (popup && popup.contentWindow === win) closePopup();
       return;
     }
     let root = taken[0];
     let missing = taken[1];
+    let dataOf = taken[2];
     let left = missing.length;
     let sent = false;
 
@@ -665,18 +723,20 @@ function pageHook(nonceJson, copyCap, reportCap) {
           let probe = missing[i][0];
           try {
             if (probe.complete && probe.naturalWidth > 0) {
-              setAttr(missing[i][1], 'src', imageData(probe));
+              setAttr(missing[i][1], 'src', dataOf(probe, missing[i][2]));
               continue;
             }
           } catch (_error) {}
           drop(missing[i][1]);
         }
-        let html = '<!DOCTYPE html>' + root.outerHTML;
-        let fields = html.length > copyCap ? '' : id + ',"html":' + quote(html);
-        if (fields && fields.length + head.length + 16 <= reportCap) post('print', fields);
-        else post('printTooLarge', id);
+        if (showsAnything(root, win.document)) {
+          let html = '<!DOCTYPE html>' + root.outerHTML;
+          let fields = html.length > copyCap ? '' : id + ',"html":' + quote(html);
+          if (fields && fields.length + head.length + 16 <= reportCap) post('print', fields);
+          else post('printTooLarge', id);
+        }
       } catch (_error) {}
-      printing = false;
+      printing = null;
       if (popup && popup.contentWindow === win) closePopup();
     }
 
@@ -689,7 +749,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
       missing[i][0].onload = arrived;
       missing[i][0].onerror = arrived;
     }
-    later(send, 3000);
+    later(send, 10000);
   }
 
   hook(window);

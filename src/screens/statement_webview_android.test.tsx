@@ -25,6 +25,11 @@ import {
   pageHookOf,
   postFromPage,
 } from '../testing/library_web_view';
+import {
+  cacheDirectory,
+  installNativeFileSystem,
+  writeRendered,
+} from '../testing/native_file_system';
 
 jest.unmock('../platform/web_view');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -34,15 +39,21 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
-// expo-print's native module: the print dialog.
-const mockNativePrint = jest.fn<Promise<void>, [{ html?: string }]>(() => Promise.resolve());
+// expo-print's native module: the render, which writes its file at once, and
+// the print dialog; expo-file-system's, on Node's file system.
+const mockNativeRender = jest.fn((_options: object) =>
+  Promise.resolve({ uri: writeRendered('%PDF'), numberOfPages: 1 }),
+);
+const mockNativePrint = jest.fn<Promise<void>, [{ uri?: string }]>(() => Promise.resolve());
 jest.mock('expo-print/build/ExponentPrint', () => ({
   __esModule: true,
   default: {
     Orientation: { portrait: 'portrait', landscape: 'landscape' },
-    print: (options: { html?: string }) => mockNativePrint(options),
+    printToFileAsync: (options: object) => mockNativeRender(options),
+    print: (options: { uri?: string }) => mockNativePrint(options),
   },
 }));
+installNativeFileSystem();
 
 const loading = 'Generating your statement...';
 const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
@@ -124,7 +135,12 @@ describe('print', () => {
     await loadAndReveal();
     report('print', { html: copy });
     await flush();
-    expect(mockNativePrint.mock.calls).toEqual([[{ html: inert(copy), textZoom: 100 }]]);
+    expect(mockNativeRender.mock.calls).toEqual([
+      [{ html: inert(copy), width: 595, height: 842, textZoom: 100 }],
+    ]);
+    expect(mockNativePrint.mock.calls).toEqual([
+      [{ uri: `${cacheDirectory}ECZ%20e-Statement.pdf` }],
+    ]);
   });
 
   test('while a print is pending, and for 2 s after it settles, further calls are ignored', async () => {
@@ -134,6 +150,8 @@ describe('print', () => {
     await loadAndReveal();
 
     report('print', { html: copy });
+    // The render ends at once, and the dialog is asked for.
+    await flush();
     settle(5000);
     report('print', { html: copy });
     await act(async () => settlePrint());
@@ -217,11 +235,12 @@ describe('print', () => {
     });
   });
 
-  test('a copy over 10 MB is not printed', async () => {
+  test('a copy over 4 MB is not printed', async () => {
     await openStatementView();
     await loadAndReveal();
-    report('print', { html: 'x'.repeat(10 * 1024 * 1024 + 1) });
+    report('print', { html: 'x'.repeat(4 * 1024 * 1024 + 1) });
     await flush();
+    expect(mockNativeRender).not.toHaveBeenCalled();
     expect(mockNativePrint).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Variant } from '../../e2e/council_server';
 import {
+  appInFrontAtEachTest,
   evenHidden,
   expectStack,
   moveAppTo,
@@ -17,6 +18,7 @@ import {
   stackKeys,
   topScreen,
 } from '../testing/helpers';
+import { installNativeFileSystem, writeRendered } from '../testing/native_file_system';
 import { onSystemWebView, type SystemWebView } from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
@@ -30,15 +32,21 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
 );
-// expo-print's native module: the print dialog.
-const mockNativePrint = jest.fn<Promise<void>, [{ html?: string }]>(() => Promise.resolve());
+// expo-print's native module: the render, which writes its file at once, and
+// the print dialog; expo-file-system's, on Node's file system.
+const mockNativeRender = jest.fn((_options: { html?: string }) =>
+  Promise.resolve({ uri: writeRendered('%PDF'), numberOfPages: 1 }),
+);
+const mockNativePrint = jest.fn<Promise<void>, [{ uri?: string }]>(() => Promise.resolve());
 jest.mock('expo-print/build/ExponentPrint', () => ({
   __esModule: true,
   default: {
     Orientation: { portrait: 'portrait', landscape: 'landscape' },
-    print: (options: { html?: string }) => mockNativePrint(options),
+    printToFileAsync: (options: { html?: string }) => mockNativeRender(options),
+    print: (options: { uri?: string }) => mockNativePrint(options),
   },
 }));
+installNativeFileSystem();
 
 /** How long the slow variant holds its answer: longer than a stalled load is given. */
 const slowAnswerMs = 22000;
@@ -191,17 +199,21 @@ test('a slow answer: after the reveal the loading bar stays up until the answer 
   await phone.waitUntil('the bar to go', () => !hasBar(), 3000);
 }, 40000);
 
-test("a print after the reveal: the page's copy reaches the print dialog", async () => {
-  const view = await viewStatement();
-  await phone.waitUntil('the reveal', isRevealed);
+describe('print', () => {
+  appInFrontAtEachTest();
 
-  await view.evaluate(() => window.print());
-  await phone.waitUntil('the print dialog', () => mockNativePrint.mock.calls.length > 0);
-  const [[{ html }]] = mockNativePrint.mock.calls as [[{ html: string }]];
-  expect(html).toContain('<h1 id="statement-heading">Examination statement</h1>');
-  expect(html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
-  expect(mockNativePrint).toHaveBeenCalledTimes(1);
-}, 20000);
+  test("a print after the reveal: the page's copy reaches the print dialog", async () => {
+    const view = await viewStatement();
+    await phone.waitUntil('the reveal', isRevealed);
+
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the print dialog', () => mockNativePrint.mock.calls.length > 0);
+    const [[{ html }]] = mockNativeRender.mock.calls as [[{ html: string }]];
+    expect(html).toContain('<h1 id="statement-heading">Examination statement</h1>');
+    expect(html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
+    expect(mockNativePrint).toHaveBeenCalledTimes(1);
+  }, 20000);
+});
 
 describe('a share link after the reveal', () => {
   const logged = spyOnConsole('log', 'warn', 'error');

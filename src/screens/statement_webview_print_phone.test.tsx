@@ -1,22 +1,33 @@
 // Printing and saving from the statement view as on a phone: the screen, the
 // app's web view, its page hook and react-native-webview's and expo-print's
 // own JavaScript, with headless Chromium in place of Android's System WebView
-// (src/testing/system_web_view.ts); expo-print's native print records what it
-// is handed. The page's own scripts are played with evaluate, on the
-// council's result page the student sees.
+// (src/testing/system_web_view.ts). expo-print's native side records what it
+// is handed, its render writing a file where Android's would; expo-file-system's
+// is Node's file system (src/testing/native_file_system.ts). The page's own
+// scripts are played with evaluate or a tap, on the council's result page the
+// student sees.
 import { screen } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Variant } from '../../e2e/council_server';
+import { lateCrestMs, scannedStatement, type Variant } from '../../e2e/council_server';
 import {
   appInFrontAtEachTest,
   evenHidden,
   moveAppTo,
   spyOnConsole,
+  spyOnGlobalErrorReport,
   topScreen,
 } from '../testing/helpers';
+import {
+  cacheDirectory,
+  cacheFiles,
+  installNativeFileSystem,
+  writeRendered,
+} from '../testing/native_file_system';
 import { onSystemWebView, type Handed, type SystemWebView } from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
@@ -28,33 +39,49 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
 );
-// expo-print's native module: the print dialog, which shows at once.
+// expo-print's native module: the render, which writes its file at once
+// unless a test says otherwise, and the print dialog, which shows at once.
+const mockNativeRender = jest.fn<Promise<{ uri: string; numberOfPages: number }>, [PrintOptions]>();
 const mockNativePrint = jest.fn<Promise<void>, [PrintOptions]>();
 jest.mock('expo-print/build/ExponentPrint', () => ({
   __esModule: true,
   default: {
     Orientation: { portrait: 'portrait', landscape: 'landscape' },
+    printToFileAsync: (options: PrintOptions) => mockNativeRender(options),
     print: (options: PrintOptions) => mockNativePrint(options),
   },
 }));
+installNativeFileSystem();
 
 interface PrintOptions {
   html?: string;
+  uri?: string;
+  width?: number;
+  height?: number;
   textZoom?: number;
 }
 
 const phone = onSystemWebView();
 
-/** What reached the print dialog, and when. */
+/** What was rendered, what reached the print dialog, and when. */
+let rendered: { options: PrintOptions; at: number; cache: string[] }[] = [];
 let printed: { options: PrintOptions; at: number }[] = [];
 beforeEach(() => {
+  rendered = [];
   printed = [];
+  mockNativeRender.mockImplementation((options) => {
+    rendered.push({ options, at: Date.now(), cache: cacheFiles() });
+    return Promise.resolve({ uri: writeRendered(`%PDF ${rendered.length}`), numberOfPages: 1 });
+  });
   mockNativePrint.mockImplementation((options) => {
     printed.push({ options, at: Date.now() });
     return Promise.resolve();
   });
 });
 appInFrontAtEachTest();
+
+/** The file the dialog is handed: in the app's cache, by a name the student knows. */
+const namedFile = `${cacheDirectory}ECZ%20e-Statement.pdf`;
 
 const loading = 'Generating your statement...';
 const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
@@ -122,11 +149,14 @@ describe('print', () => {
     expect(isRevealed()).toBe(false);
 
     await phone.waitUntil('the reveal', isRevealed);
-    expect(printed).toEqual([]);
+    expect(rendered).toEqual([]);
     await view.evaluate(() => window.print());
     await phone.waitUntil('the print dialog', () => printed.length > 0);
-    const { options } = printed[0]!;
-    expect(options).toEqual({ html: expect.any(String), textZoom: 100 });
+    // Rendered on A4, in points, at the copy's own size; the dialog gets the file.
+    const { options } = rendered[0]!;
+    expect(options).toEqual({ html: expect.any(String), width: 595, height: 842, textZoom: 100 });
+    expect(printed.map((dialog) => dialog.options)).toEqual([{ uri: namedFile }]);
+    expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 1');
     expect(options.html!.startsWith(`${inertPrefix}<html lang="en">`)).toBe(true);
     expect(options.html).toContain('<h1 id="statement-heading">Examination statement</h1>');
     expect(options.html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
@@ -148,7 +178,7 @@ describe('print', () => {
       opened.close();
     });
     await phone.waitUntil('the print dialog', () => printed.length > 0);
-    const { options } = printed[0]!;
+    const { options } = rendered[0]!;
     expect(options.html!.startsWith(inertPrefix)).toBe(true);
     expect(options.html).toContain('<h1 id="popup-heading">Statement of results</h1>');
     expect(options.html).toContain('<p id="popup-grade">Grade: Merit</p>');
@@ -200,6 +230,138 @@ describe('print', () => {
     expect(reports(view.handed, 'printTooLarge')).toHaveLength(1);
     expect(printed).toEqual([]);
   }, 20000);
+});
+
+describe('the file the dialog reads', () => {
+  const globalHandler = spyOnGlobalErrorReport();
+
+  test('the earlier copy goes before the next render, and nothing goes while a dialog may be open', async () => {
+    const view = await viewRevealed();
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the print dialog', () => printed.length > 0);
+    expect(cacheFiles()).toEqual(['ECZ e-Statement.pdf']);
+
+    // The dialog is up: a render that ended late leaves a file of expo-print's,
+    // and the page prints on.
+    moveAppTo('background');
+    const stray = fileURLToPath(writeRendered('%PDF late'));
+    for (let i = 0; i < 3; i++) {
+      await view.evaluate(() => window.print());
+      await phone.pass(300);
+    }
+    expect(rendered).toHaveLength(1);
+    expect(cacheFiles()).toEqual(['ECZ e-Statement.pdf', expect.stringMatching(/^Print\//)]);
+    expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 1');
+
+    moveAppTo('active');
+    await phone.pass(2100);
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the second dialog', () => printed.length === 2);
+    expect(rendered[1]!.cache).toEqual([]);
+    expect(existsSync(stray)).toBe(false);
+    expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 2');
+  }, 20000);
+
+  test('a render that never settles frees the guard after 30 s, and its file, when it comes, goes', async () => {
+    let settle = (_uri: string) => {};
+    mockNativeRender.mockImplementationOnce((options) => {
+      rendered.push({ options, at: Date.now(), cache: cacheFiles() });
+      return new Promise((resolve) => {
+        settle = (uri) => resolve({ uri, numberOfPages: 1 });
+      });
+    });
+    const view = await viewRevealed();
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the render', () => rendered.length === 1);
+    const startedAt = rendered[0]!.at;
+
+    await phone.pass(29000);
+    await view.evaluate(() => window.print());
+    await phone.pass(100);
+    expect(rendered).toHaveLength(1);
+    // 30 s, and the quiet time after a print that failed.
+    await phone.pass(startedAt + 32100 - Date.now());
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the next dialog', () => printed.length === 1);
+    expect(rendered).toHaveLength(2);
+    expect(globalHandler.mock.calls).toEqual([[expect.any(Error), false]]);
+
+    const late = writeRendered('%PDF late');
+    settle(late);
+    await phone.pass(100);
+    expect(existsSync(fileURLToPath(late))).toBe(false);
+    expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 2');
+  }, 45000);
+});
+
+describe('what the copy holds', () => {
+  /** The copy the render got, opened as the printer would, on A4 within its margins. */
+  async function openRendered(html: string) {
+    const context = await phone.browser.newContext({
+      javaScriptEnabled: false,
+      // A4's width within 12 mm margins, in CSS px.
+      viewport: { width: 703, height: 994 },
+    });
+    const page = await context.newPage();
+    await page.setContent(html.replace('@page { margin: 12mm }', ''), { waitUntil: 'load' });
+    return { page, close: () => context.close() };
+  }
+
+  test('a 300-dpi scan goes at print size: under 1.5 MB, and as many pixels as 200 dpi needs', async () => {
+    phone.server.serve('/scan.jpg', {
+      type: 'image/jpeg',
+      body: await scannedStatement(phone.browser),
+    });
+    const view = await viewRevealed('print-scan');
+    await view.page.waitForFunction(
+      () => (document.getElementById('scan') as HTMLImageElement).complete,
+    );
+    await view.evaluate(() => window.print());
+    await phone.waitUntil('the print dialog', () => printed.length > 0);
+
+    const { html } = rendered[0]!.options;
+    expect(html!.length).toBeLessThan(1.5 * 1024 * 1024);
+    const copy = await openRendered(html!);
+    try {
+      const scan = await copy.page.$eval('#scan', (img) => ({
+        pixels: (img as HTMLImageElement).naturalWidth,
+        printed: img.getBoundingClientRect().width,
+      }));
+      expect(scan.pixels).toBeGreaterThanOrEqual(Math.min(2480, (scan.printed * 200) / 96));
+      expect(scan.pixels).toBeLessThan(2480);
+    } finally {
+      await copy.close();
+    }
+  }, 30000);
+
+  test.each<[string, Variant, string, number]>([
+    ['printed before its content is written', 'print-popup-early', '#print-early', 0],
+    ['whose crest comes after 5 s', 'print-popup-late-crest', '#print-late-crest', lateCrestMs],
+  ])(
+    'the popup %s prints whole',
+    async (_case, variant, button, waited) => {
+      const view = await viewRevealed(variant);
+      const pressedAt = Date.now();
+      await view.tap(button);
+      await phone.waitUntil('the print dialog', () => printed.length > 0, 15000);
+      expect(rendered[0]!.at - pressedAt).toBeGreaterThanOrEqual(waited);
+
+      const copy = await openRendered(rendered[0]!.options.html!);
+      try {
+        expect(await copy.page.textContent('#popup-heading')).toBe('Statement of results');
+        if (waited) {
+          expect(
+            await copy.page.$eval('#popup-crest', (img) => (img as HTMLImageElement).naturalWidth),
+          ).toBe(6);
+        } else {
+          expect(await copy.page.textContent('#popup-grade')).toBe('Grade: Merit');
+        }
+      } finally {
+        await copy.close();
+      }
+    },
+    30000,
+  );
 });
 
 describe('a file the page makes by script', () => {

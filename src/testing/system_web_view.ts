@@ -802,6 +802,8 @@ export interface SystemWebViewOptions {
 export interface SystemWebViewPhone {
   /** The simulated council, on the council's own address. */
   readonly server: CouncilServer;
+  /** The Chromium the views run in, for pages of a test's own. */
+  readonly browser: Browser;
   /** Every web view the app has mounted in this test, oldest first. */
   views(): readonly SystemWebView[];
   /** The web view mounted last. */
@@ -912,6 +914,9 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
   return {
     get server() {
       return current().server;
+    },
+    get browser() {
+      return current().browser;
     },
     views: () => current().views,
     lastView() {

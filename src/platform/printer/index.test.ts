@@ -1,21 +1,30 @@
-import { inert } from './inert_copy';
+type NativeFileSystem = typeof import('../../testing/native_file_system');
 
-let mockLoaded = false;
+const mockLoaded: string[] = [];
 const mockNativePrint = jest.fn((_options: object) => Promise.resolve());
-// expo-print's native module, asked for as the package loads.
+// The native sides, asked for as each package loads: expo-print's renders at once.
 jest.mock('expo-print/build/ExponentPrint', () => {
-  mockLoaded = true;
+  mockLoaded.push('ExpoPrint');
+  const { writeRendered } = jest.requireActual<NativeFileSystem>(
+    '../../testing/native_file_system',
+  );
   return {
     __esModule: true,
-    default: { Orientation: {}, print: (options: object) => mockNativePrint(options) },
+    default: {
+      Orientation: {},
+      print: (options: object) => mockNativePrint(options),
+      printToFileAsync: () => Promise.resolve({ uri: writeRendered('%PDF-1.4'), numberOfPages: 1 }),
+    },
   };
 });
+jest
+  .requireActual<NativeFileSystem>('../../testing/native_file_system')
+  .installNativeFileSystem(() => mockLoaded.push('FileSystem'));
 
-test('expo-print loads at the first print, and gets the copy made inert, at its own text size', async () => {
+test('expo-print and expo-file-system load at the first print, not before', async () => {
   const { printPage } = jest.requireActual<typeof import('./index')>('./index');
-  expect(mockLoaded).toBe(false);
-  const html = '<!DOCTYPE html><html><body><script>x()</script><p>Statement</p></body></html>';
-  await printPage(html);
-  expect(mockLoaded).toBe(true);
-  expect(mockNativePrint.mock.calls).toEqual([[{ html: inert(html), textZoom: 100 }]]);
+  expect(mockLoaded).toEqual([]);
+  await printPage('<p>Statement</p>', () => true);
+  expect(mockLoaded).toEqual(['ExpoPrint', 'FileSystem']);
+  expect(mockNativePrint).toHaveBeenCalledTimes(1);
 });

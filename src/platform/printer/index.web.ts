@@ -1,7 +1,7 @@
 import { inert } from './inert_copy';
 
 /** Prints a page through the browser's own print dialog, from a frame of its own, made inert as on the phone. */
-export async function printPage(html: string): Promise<void> {
+export async function printPage(html: string, mayOpenDialog: () => boolean): Promise<void> {
   const frame = document.createElement('iframe');
   frame.style.display = 'none';
   frame.srcdoc = inert(html);
@@ -9,7 +9,7 @@ export async function printPage(html: string): Promise<void> {
   document.body.appendChild(frame);
   try {
     await loaded;
-    frame.contentWindow?.print();
+    if (mayOpenDialog()) frame.contentWindow?.print();
   } finally {
     frame.remove();
   }

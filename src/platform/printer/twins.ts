@@ -5,8 +5,12 @@ import * as web from './index.web';
 
 /** What both printer twins export. */
 export interface Printer {
-  /** Opens the platform's print dialog on a page; settles when the dialog is done with it. */
-  printPage: (html: string) => Promise<void>;
+  /**
+   * Opens the platform's print dialog on a page, unless `mayOpenDialog`, asked
+   * just before, says no; settles once the dialog has been asked for (in a
+   * browser, once it is done).
+   */
+  printPage: (html: string, mayOpenDialog: () => boolean) => Promise<void>;
 }
 
 export const twins: readonly Printer[] = [phone, web];
