@@ -3,11 +3,11 @@
 // No React Native import: it speaks to the web view through its handle.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { completionReportingScript, type ScriptRunReport } from './bridge';
+import { destination } from './destination';
+import { readPageMessage } from './messages';
 import { reportUnhandledError } from '../../platform/error_report';
 import { pageHookScript } from '../../platform/page_hook';
-import { completionReportingScript, type ScriptRunReport } from '../../platform/web_view/bridge';
-import { destination } from '../../platform/web_view/destination';
-import { readPageMessage } from '../../platform/web_view/messages';
 
 export type { ScriptRunReport };
 
