@@ -11,8 +11,8 @@ import {
   waitForReveal,
 } from './driving';
 import { harnessForEachTest } from './harness_hooks';
-import { completionMessage, completionReportingScript } from '../src/platform/web_view/bridge';
 import { formFillScript } from '../src/statement/form_fill_script';
+import { completionMessage, completionReportingScript } from '../src/statement/page/bridge';
 import { makeStatementRequest } from '../src/statement/request';
 import { statementSearchUrl } from '../src/statement/settings';
 

@@ -1,5 +1,5 @@
 import { pageHookScript } from './page_hook';
-import { readPageMessage } from './web_view/messages';
+import { readPageMessage } from '../statement/page/messages';
 
 const nonce = '7d1c0e52-3b9a-4f0e-9c61-5a2e8b4d7f13';
 

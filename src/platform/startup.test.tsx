@@ -60,8 +60,10 @@ describe('a build without the web view, clipboard and crypto packages', () => {
 
     expect(screen.getByRole('progressbar', { name: 'Generating your statement...' })).toBeTruthy();
     expect(screen.getByText('ECZ e-Statement')).toBeTruthy();
+    // Each missing part once: the page's nonces come from the crypto package.
     expect(globalHandler.mock.calls).toEqual([
       [new Error("'RNCWebViewModule' could not be found"), false],
+      [new Error("Cannot find native module 'ExpoCrypto'"), false],
     ]);
   });
 

@@ -28,8 +28,8 @@ const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
 
 /** From its first render: scripts on, page finishes hooked, the search page loading, unseen. */
 function expectStarted(page: FakePage) {
-  const { source, javaScriptEnabled, onPageFinished, style } = page.first;
-  expect({ source, javaScriptEnabled, hooked: typeof onPageFinished }).toEqual({
+  const { source, javaScriptEnabled, onLoadEnded, style } = page.first;
+  expect({ source, javaScriptEnabled, hooked: typeof onLoadEnded }).toEqual({
     source: searchPage,
     javaScriptEnabled: true,
     hooked: 'function',
@@ -236,9 +236,10 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
 
   test('a failed run keeps the loading body up and goes to the global error report', async () => {
     const page = await openStatementView();
-    finishPage(page);
     const error = new Error('x');
-    await act(async () => page.runs[0]!.fail(error));
+    page.failNextInjection = error;
+    finishPage(page);
+    await act(async () => {});
     advance(10000);
 
     expectLoading();
@@ -303,7 +304,7 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
         expectRevealed();
       }
 
-      act(() => dead.latest.onRenderProcessGone?.());
+      act(() => dead.latest.onProcessEnded?.());
       // The dead view goes at once; a new one once the app has stayed in front a second.
       expect(dead.unmounted).toBe(true);
       expect(screen.getByText(loading, evenHidden)).toBeTruthy();
@@ -351,7 +352,7 @@ describe.each<[string, ComponentType<{ children: ReactNode }>]>([
         advance(revealDelayMs);
         // Answers and page finishes that arrive after the close.
         await complete(page, 1);
-        await act(async () => page.runs[2]!.fail(new Error('late')));
+        await complete(page, 2);
         page.finishPage();
         advance(revealDelayMs);
 
@@ -518,14 +519,14 @@ describe('what the page and the phone do to the view', () => {
   test('a renewed view whose page stops with a reveal pending keeps its words, and nothing is announced', async () => {
     const heard = announce();
     const dead = await handedOver();
-    act(() => dead.latest.onRenderProcessGone?.());
+    act(() => dead.latest.onProcessEnded?.());
     advance(1000);
     const renewed = fakeWebView.last;
     finishPage(renewed);
     await complete(renewed, 0);
     finishPage(renewed);
     advance(300);
-    act(() => renewed.latest.onRenderProcessGone?.());
+    act(() => renewed.latest.onProcessEnded?.());
 
     advance(5000);
     expect(screen.getByText('The page stopped before your statement could be shown.')).toBeTruthy();
@@ -536,7 +537,7 @@ describe('what the page and the phone do to the view', () => {
   test('a page stopped in the background is renewed only when the app is in front again', async () => {
     const dead = await handedOver();
     moveAppTo('background');
-    act(() => dead.latest.onRenderProcessGone?.());
+    act(() => dead.latest.onProcessEnded?.());
     expect(dead.unmounted).toBe(true);
     advance(5000);
     expect(fakeWebView.views).toEqual([dead]);
@@ -557,7 +558,7 @@ describe('what the page and the phone do to the view', () => {
 
   test('another app’s address goes to the phone only once revealed, and at most once every 2 s', async () => {
     const page = await handedOver();
-    act(() => page.latest.onOtherAppAddress?.('tel:+260211000000'));
+    act(() => page.report('otherApp', { url: 'tel:+260211000000' }));
     await complete(page, 0);
     finishPage(page);
     advance(revealDelayMs);
@@ -565,7 +566,7 @@ describe('what the page and the phone do to the view', () => {
     const share = 'whatsapp://send?text=statement';
     const handedOn = () => {
       tapPage();
-      act(() => page.latest.onOtherAppAddress?.(share));
+      act(() => page.report('otherApp', { url: share }));
       return jest.mocked(handOverToOtherApp).mock.calls.length;
     };
     expect(handedOn()).toBe(1);
@@ -590,7 +591,7 @@ describe('what the page and the phone do to the view', () => {
     test.each<[string, (page: FakePage) => void, number]>([
       ['with no tap or click: nothing opens', () => undefined, 0],
       ['just after a tap: it opens', () => tapPage(), 1],
-      ['just after the student’s click in the page', (page) => page.latest.onStudentClick?.(), 1],
+      ['just after the student’s click in the page', (page) => page.report('asked'), 1],
       [
         '5 s after a tap: it does not',
         () => {
@@ -620,7 +621,7 @@ describe('what the page and the phone do to the view', () => {
     ])('%s', async (_case, before, expected) => {
       const page = await revealed();
       before(page);
-      act(() => page.latest.onOtherAppAddress?.(share));
+      act(() => page.report('otherApp', { url: share }));
       expect(handOvers()).toBe(expected);
     });
 
@@ -630,7 +631,7 @@ describe('what the page and the phone do to the view', () => {
       await complete(page, 0);
       finishPage(page);
       advance(revealDelayMs);
-      act(() => page.latest.onOtherAppAddress?.(share));
+      act(() => page.report('otherApp', { url: share }));
       expect(handOvers()).toBe(0);
     });
   });
@@ -639,14 +640,14 @@ describe('what the page and the phone do to the view', () => {
     [
       'a copy too large to print',
       (page: FakePage) => {
-        page.latest.onPrintAsked?.(7);
-        page.latest.onPrintTooLarge?.(7);
+        page.report('printAsked', { id: 7 });
+        page.report('printTooLarge', { id: 7 });
       },
       'This page is too large to print in the app. Use Download Statement instead.',
     ],
     [
       'a file the page made',
-      (page: FakePage) => page.latest.onFileRefused?.(),
+      (page: FakePage) => page.report('file'),
       'This file cannot be saved in the app. Use Download Statement instead.',
     ],
   ])(

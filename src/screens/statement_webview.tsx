@@ -13,8 +13,10 @@ import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { handOverToOtherApp } from '../platform/launcher';
+import { randomId } from '../platform/random_id';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript } from '../statement/form_fill_script';
+import { useCouncilPage } from '../statement/page/use_council_page';
 import type { StatementRequest } from '../statement/request';
 import { statementSearchUrl } from '../statement/settings';
 import {
@@ -25,6 +27,8 @@ import {
   revealDelayMs,
 } from '../statement/view_lifecycle';
 import {
+  downloadingMessage,
+  downloadRefusedMessage,
   fileRefusedMessage,
   loadingText,
   printTooLargeMessage,
@@ -42,6 +46,9 @@ import { TransientMessage } from '../widgets/transient_message';
 export type StatementWebViewProps = NativeStackScreenProps<RootStackParamList, 'Statement'>;
 
 export { revealDelayMs };
+
+// Android's own toasts for a download, in the app's words.
+const downloadTexts = { started: downloadingMessage, refused: downloadRefusedMessage };
 
 /** How often at most a page may hand an address to another app. */
 const otherAppIntervalMs = 2000;
@@ -101,10 +108,9 @@ function StatementPage({
   }, [isRenewalDue, navigation, request]);
 
   const _injectFormData = () => {
-    const controller = _controller.current;
-    if (!controller) return;
+    if (!_controller.current) return;
     const run = nextRun.current++;
-    const ran = controller.runJavaScript(formFillScript(request));
+    const ran = page.runJavaScript(formFillScript(request));
     dispatch({ type: 'runHandedOver', run });
     ran.then(
       ({ ranToEnd }) =>
@@ -164,6 +170,15 @@ function StatementPage({
     handOverToOtherApp(url);
   };
 
+  const page = useCouncilPage(_controller, randomId, {
+    onPrintAsked,
+    onPrintCopy: onPrintRequest,
+    onPrintTooLarge,
+    onFileRefused: () => showOnce(fileRefusedMessage),
+    onStudentClick: studentAsked,
+    onOtherAppAddress,
+  });
+
   // The app is drawn under the navigation bar: keep the page's end clear of it.
   const insets = useSafeAreaInsets();
   if (state.phase === 'stopped' && state.renewal === 'stay') {
@@ -194,19 +209,22 @@ function StatementPage({
             ref={_controller}
             source={statementSearchUrl}
             javaScriptEnabled
-            onLoadStarted={(isNewPage) =>
-              dispatch(isNewPage ? { type: 'pageStarted' } : { type: 'addressChanged' })
-            }
+            pageScript={page.pageScript}
+            onLoadStarted={(isNewPage) => {
+              page.loadStarted(isNewPage);
+              dispatch(isNewPage ? { type: 'pageStarted' } : { type: 'addressChanged' });
+            }}
             onLoadProgress={(progress) => dispatch({ type: 'progress', progress })}
-            onPageFinished={onPageFinished}
-            onPageFailed={() => dispatch({ type: 'pageFailed' })}
-            onRenderProcessGone={processEnded}
-            onPrintAsked={onPrintAsked}
-            onPrintRequest={onPrintRequest}
-            onPrintTooLarge={onPrintTooLarge}
-            onFileRefused={() => showOnce(fileRefusedMessage)}
-            onStudentClick={studentAsked}
-            onOtherAppAddress={onOtherAppAddress}
+            onLoadEnded={onPageFinished}
+            onLoadFailed={() => {
+              page.loadFailed();
+              dispatch({ type: 'pageFailed' });
+            }}
+            onProcessEnded={processEnded}
+            onMessage={page.onMessage}
+            onShouldLoad={page.onShouldLoad}
+            onOpenWindow={page.onOpenWindow}
+            downloadTexts={downloadTexts}
             style={_isLoaded ? styles.fill : styles.unseen}
             accessibilityLabel={statementTitle}
             isHiddenFromAccessibility={!_isLoaded}

@@ -166,9 +166,9 @@ test.each<[string, () => Promise<void>, string[]]>([
     async () => {
       await toStatement();
       // The first end of its process brings a new view a second later; the second stops.
-      act(() => fakeWebView.last.latest.onRenderProcessGone?.());
+      act(() => fakeWebView.last.latest.onProcessEnded?.());
       settle(1000);
-      act(() => fakeWebView.last.latest.onRenderProcessGone?.());
+      act(() => fakeWebView.last.latest.onProcessEnded?.());
     },
     [
       'Open menu [button]',

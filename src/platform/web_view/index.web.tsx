@@ -2,27 +2,11 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportUnhandledError } from '../error_report';
-import { pageHookScript } from '../page_hook';
-import { pageExceptionTolerantScript, type ScriptRunReport } from './bridge';
-import { destination } from './destination';
-import { readPageMessage } from './messages';
 import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
 
 type FrameWindow = Window & { eval: (code: string) => unknown };
-
-type Hook = { nonce: string; script: string } | { error: unknown };
-
-function makeHook(): Hook {
-  try {
-    // The page hook's reports carry a nonce of this view, as on the phone.
-    const nonce = globalThis.crypto.randomUUID();
-    return { nonce, script: pageHookScript(nonce) };
-  } catch (error) {
-    return { error };
-  }
-}
 
 /** The frame's page, or undefined when the browser keeps it from the app's scripts. */
 function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
@@ -52,7 +36,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Only the first address is the frame's source: later loads go through the page.
   const [firstSource] = useState(source);
-  const [hook] = useState(makeHook);
   // Listeners left in a page call the latest handlers, not the ones of their render.
   const latest = useRef(props);
   useEffect(() => {
@@ -61,25 +44,20 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Each page is hooked once, though a frame may fire its load more than once.
   const [hookedPages] = useState(() => new WeakSet<Document>());
 
-  useEffect(() => {
-    if ('error' in hook) reportUnhandledError(hook.error);
-  }, [hook]);
-
   useImperativeHandle(
     ref,
     () => ({
-      runJavaScript: (script: string) =>
-        new Promise<ScriptRunReport>((resolve) => {
-          const current = frame.current;
-          if (!current?.contentWindow) throw new Error('The web view is not attached');
-          const frameWindow = scriptableWindow(current);
-          // As on the phone's error page: handed over, but not known to have run.
-          if (!frameWindow) {
-            resolve({ ranToEnd: false });
-            return;
-          }
-          resolve({ ranToEnd: frameWindow.eval(pageExceptionTolerantScript(script)) === true });
-        }),
+      injectJavaScript(script: string) {
+        const current = frame.current;
+        if (!current?.contentWindow) throw new Error('The web view is not attached');
+        // A page the browser keeps from the app's scripts runs nothing, as
+        // the phone's error page.
+        try {
+          scriptableWindow(current)?.eval(script);
+        } catch {
+          // The page's own errors stay in the page.
+        }
+      },
     }),
     [],
   );
@@ -97,40 +75,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (hookedPages.has(page)) return;
     hookedPages.add(page);
 
-    if (!('error' in hook)) {
-      const bridge = {
-        postMessage(data: unknown) {
-          later((current) => {
-            const message = readPageMessage(data, hook.nonce);
-            // Runs here are evaluated in place: no run report is waited for.
-            switch (message?.kind) {
-              case 'printAsked':
-                current.onPrintAsked?.(message.id);
-                break;
-              case 'print':
-                current.onPrintRequest?.(message.html, message.id);
-                break;
-              case 'printTooLarge':
-                current.onPrintTooLarge?.(message.id);
-                break;
-              case 'file':
-                current.onFileRefused?.();
-                break;
-              case 'asked':
-                current.onStudentClick?.();
-                break;
-              case 'otherApp':
-                if (destination(message.url) === 'otherApp') {
-                  current.onOtherAppAddress?.(message.url);
-                }
-                break;
-            }
-          });
-        },
-      };
+    // The phone's bridge: strings only.
+    const bridge = {
+      postMessage(data: unknown) {
+        if (typeof data === 'string') later((current) => current.onMessage?.(data));
+      },
+    };
+    Object.assign(frameWindow, { ReactNativeWebView: bridge });
+    const { pageScript } = latest.current;
+    if (pageScript) {
       try {
-        Object.assign(frameWindow, { ReactNativeWebView: bridge });
-        frameWindow.eval(hook.script);
+        frameWindow.eval(pageScript);
       } catch {
         // A page that forbids eval keeps its own print, files and windows.
       }
@@ -182,8 +137,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (!frameWindow) {
       // Another origin's page or the browser's error page, whose address is
       // kept from the app: the first one stands in.
-      props.onPageFinished?.(current.src);
-      props.onPageFailed?.();
+      props.onLoadEnded?.(current.src);
+      props.onLoadFailed?.();
       return;
     }
     try {
@@ -192,7 +147,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       // The page still counts as loaded; it just reports less.
       reportUnhandledError(error);
     }
-    props.onPageFinished?.(frameWindow.location.href);
+    props.onLoadEnded?.(frameWindow.location.href);
   };
 
   return (

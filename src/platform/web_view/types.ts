@@ -1,25 +1,24 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ScriptRunReport } from './bridge';
-
-export type { ScriptRunReport };
-
-/** What a web view's ref gives: what the statement view needs, nothing more. */
+/** What a web view's ref gives. */
 export interface WebViewHandle {
-  /**
-   * Runs a script in the current page; settles when it has run, with whether
-   * it ran to its end, and rejects when it cannot be run. The run is handed to
-   * the page before this returns.
-   */
-  runJavaScript(script: string): Promise<ScriptRunReport>;
+  /** Evaluates a script in the current page, unawaited; throws when the view is not attached. */
+  injectJavaScript(script: string): void;
 }
 
+/** A web view in react-native-webview's terms, whatever the page is. */
 export interface PlatformWebViewProps {
   ref?: Ref<WebViewHandle>;
   /** Loaded with a plain GET, no extra headers, when the view mounts; later values are not loaded. */
   source: string;
   javaScriptEnabled: boolean;
+  /**
+   * Run in every page as it starts, which may be after its own scripts, and
+   * again once it has loaded, before its load end is reported. It must
+   * install itself once.
+   */
+  pageScript?: string;
   /**
    * A new page has started loading (`isNewPage` true), or the page changed its
    * address without loading one (false: `history.pushState`, a hash change).
@@ -31,31 +30,26 @@ export interface PlatformWebViewProps {
    */
   onLoadProgress?: (progress: number) => void;
   /** Each time a page (any page, error pages included) has finished loading. */
-  onPageFinished?: (url: string) => void;
+  onLoadEnded?: (url: string) => void;
   /**
    * The load under way failed, or the view cannot script the page it shows
-   * (the view's own error page): runs handed to it are settled as done.
+   * (the view's own error page, another origin's page in a browser).
    */
-  onPageFailed?: () => void;
+  onLoadFailed?: () => void;
   /** The system ended the page's process (Android 8 and later): this view shows nothing more. */
-  onRenderProcessGone?: () => void;
-  /** The page called print(): its copy, or that it is too large, follows with the same id. */
-  onPrintAsked?: (id: number) => void;
-  /** The copy of a print asked: the page as it stands alone, under the size cap. */
-  onPrintRequest?: (html: string, id: number) => void;
-  /** The copy of a print asked is over the size cap: nothing is printed. */
-  onPrintTooLarge?: (id: number) => void;
-  /** The student clicked in the page (a trusted click with the user's activation). */
-  onStudentClick?: () => void;
-  /** The page tried to save a file it made itself, which the view cannot save. */
-  onFileRefused?: () => void;
+  onProcessEnded?: () => void;
+  /** Text a page posted through the view's bridge, as it came. */
+  onMessage?: (data: string) => void;
   /**
-   * The page opened an address of another app's (`mailto:`, `tel:`,
-   * `whatsapp:`, `intent:` …), which the view did not load. Addresses of the
-   * phone's own files and scripts (`content:`, `file:`, `javascript:` …) are
-   * refused without a word.
+   * Whether the page may go to an address it asked for, answered at once:
+   * Android waits 250 ms at most, then loads regardless. Asked about the
+   * page's own GETs and about other schemes in its frames; never about POSTs.
    */
-  onOtherAppAddress?: (url: string) => void;
+  onShouldLoad?: (url: string) => boolean;
+  /** The page opened a new window on an address: nothing is loaded. */
+  onOpenWindow?: (url: string) => void;
+  /** What Android's download toasts say: a download has started, and storage was refused. */
+  downloadTexts?: { started: string; refused: string };
   /** Sizes the view. Zero width and height keep it loading and running scripts, unseen. */
   style: StyleProp<ViewStyle>;
   /** What assistive technology calls the page. */

@@ -1,6 +1,6 @@
 // Every message a page posts through the bridge, read once at the web view's
 // edge. No React Native import: the browser tests use it too.
-import { pageReportSizeCap, printCopySizeCap } from '../page_hook';
+import { pageReportSizeCap, printCopySizeCap } from '../../platform/page_hook';
 
 /** What the app makes of a message from the page; anything else is dropped. */
 export type PageMessage =

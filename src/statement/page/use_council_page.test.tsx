@@ -1,10 +1,14 @@
+// The app's protocol with the page over the phone's web view, down to
+// react-native-webview's own JavaScript; only the library's native module,
+// which has no native side under jest, is stood in for.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
-import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 
-import type * as phoneWebView from './index';
-import type { PlatformWebViewProps, WebViewHandle } from './types';
+import { useCouncilPage, type CouncilPageEvents, type ScriptRunReport } from './use_council_page';
+import { randomId } from '../../platform/random_id';
+import type * as phoneWebView from '../../platform/web_view';
 import { flush, spyOnConsole } from '../../testing/helpers';
 import {
   allInjections,
@@ -18,8 +22,6 @@ import {
   postFromPage,
 } from '../../testing/library_web_view';
 
-// The library's own JavaScript runs here; only its native module, which has no
-// native side under jest, is stood in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
@@ -36,7 +38,62 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // jest.setup swaps this module for the fakes; here the real one is under test.
-const { PlatformWebView } = jest.requireActual<typeof phoneWebView>('./index');
+const { PlatformWebView } = jest.requireActual<typeof phoneWebView>('../../platform/web_view');
+
+interface WebViewHandle {
+  runJavaScript(script: string): Promise<ScriptRunReport>;
+}
+
+/** The statement view's use of the page, without the screen: the phone's web view and the protocol. */
+function CouncilPageView({
+  ref,
+  source,
+  javaScriptEnabled,
+  onPageFinished,
+  onPageFailed,
+  onRenderProcessGone,
+  onLoadProgress,
+  onPrintRequest,
+  style,
+  accessibilityLabel,
+  ...events
+}: CouncilPageEvents & {
+  ref?: Ref<WebViewHandle>;
+  source: string;
+  javaScriptEnabled: boolean;
+  onPageFinished?: (url: string) => void;
+  onPageFailed?: () => void;
+  onRenderProcessGone?: () => void;
+  onLoadProgress?: (progress: number) => void;
+  onPrintRequest?: (html: string, id: number) => void;
+  style: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+}) {
+  const view = useRef<phoneWebView.WebViewHandle>(null);
+  const page = useCouncilPage(view, randomId, { ...events, onPrintCopy: onPrintRequest });
+  useImperativeHandle(ref, () => ({ runJavaScript: page.runJavaScript }));
+  return (
+    <PlatformWebView
+      ref={view}
+      source={source}
+      javaScriptEnabled={javaScriptEnabled}
+      pageScript={page.pageScript}
+      onLoadStarted={page.loadStarted}
+      onLoadProgress={onLoadProgress}
+      onLoadEnded={onPageFinished}
+      onLoadFailed={() => {
+        page.loadFailed();
+        onPageFailed?.();
+      }}
+      onProcessEnded={onRenderProcessGone}
+      onMessage={page.onMessage}
+      onShouldLoad={page.onShouldLoad}
+      onOpenWindow={page.onOpenWindow}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
 
 const searchUrl = 'https://search.invalid/search';
 // A script like the app's own: fill three fields, then submit the first form.
@@ -56,7 +113,7 @@ function mountView() {
   const onFileRefused = jest.fn();
   const onOtherAppAddress = jest.fn();
   const element = (style: object = viewProps.style) => (
-    <PlatformWebView
+    <CouncilPageView
       ref={handle}
       source={searchUrl}
       javaScriptEnabled
@@ -310,7 +367,7 @@ describe('what the page reports', () => {
   test('progress is reported, 0 to 1; a load start alone, as history.pushState sends, is not', () => {
     const onLoadProgress = jest.fn();
     render(
-      <PlatformWebView
+      <CouncilPageView
         source={searchUrl}
         javaScriptEnabled
         onLoadProgress={onLoadProgress}
@@ -333,12 +390,12 @@ describe('what the page reports', () => {
 });
 
 describe('the page hook', () => {
-  function viewWithHook(handlers: Partial<PlatformWebViewProps> = {}) {
+  function viewWithHook(handlers: CouncilPageEvents = {}) {
     const onPrintRequest = jest.fn();
     const onFileRefused = jest.fn();
     const onPageFinished = jest.fn();
     render(
-      <PlatformWebView
+      <CouncilPageView
         source={searchUrl}
         javaScriptEnabled
         onPageFinished={onPageFinished}
@@ -637,7 +694,7 @@ describe('the view', () => {
     const { view } = mountView();
     const source = nativeView().props.newSource;
     view.rerender(
-      <PlatformWebView
+      <CouncilPageView
         {...viewProps}
         source="https://search.invalid/other"
         javaScriptEnabled={false}
