@@ -6,8 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { councilOrigin, waitUntil, type AppSession } from './app_harness';
 import { foreignOrigin, scannedStatement, solidPng, type Variant } from './council_server';
 import { harnessForEachTest } from './harness_hooks';
-import { pageHookScript, printCopySizeCap } from '../src/platform/page_hook';
-import { inert } from '../src/platform/printer/inert_copy';
+import { inert } from '../src/statement/page/inert_copy';
+import { pageHookScript, printCopySizeCap } from '../src/statement/page/page_hook';
 
 const app = harnessForEachTest();
 const sessions: AppSession[] = [];

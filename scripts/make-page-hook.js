@@ -1,15 +1,15 @@
 #!/usr/bin/env node
-// Writes src/platform/page_hook_minified.ts, the page hook as the app ships it:
+// Writes src/statement/page/page_hook_minified.ts, the page hook as the app ships it:
 // minified, so the script it injects in every page costs the bundle half as much.
-// Re-run after changing src/platform/page_hook_source.js; a unit test checks
+// Re-run after changing src/statement/page/page_hook_source.js; a unit test checks
 // that the two agree.
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { minify } = require('terser');
 
-const { pageHook } = require('../src/platform/page_hook_source');
+const { pageHook } = require('../src/statement/page/page_hook_source');
 
-const sourceFile = require.resolve('../src/platform/page_hook_source');
+const sourceFile = require.resolve('../src/statement/page/page_hook_source');
 const target = path.join(path.dirname(sourceFile), 'page_hook_minified.ts');
 
 /** The hook's declaration, minified for the oldest System WebViews the app runs on. */

@@ -16,6 +16,7 @@ import { handOverToOtherApp } from '../platform/launcher';
 import { randomId } from '../platform/random_id';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript } from '../statement/form_fill_script';
+import { inert } from '../statement/page/inert_copy';
 import { useCouncilPage } from '../statement/page/use_council_page';
 import type { StatementRequest } from '../statement/request';
 import { statementSearchUrl } from '../statement/settings';
@@ -156,7 +157,8 @@ function StatementPage({
     return asked.counts && isStudentThere();
   };
   const onPrintRequest = (html: string, id: number) => {
-    if (isPrintCounted(id)) printCopy(html);
+    // Only a copy that can fetch, run and load nothing reaches the printer.
+    if (isPrintCounted(id)) printCopy(inert(html));
   };
   const onPrintTooLarge = (id: number) => {
     if (isPrintCounted(id)) showOnce(printTooLargeMessage);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { revealDelayMs } from './statement_webview';
-import { inert } from '../platform/printer/inert_copy';
+import { inert } from '../statement/page/inert_copy';
 import {
   appInFrontAtEachTest,
   evenHidden,

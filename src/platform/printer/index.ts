@@ -1,8 +1,6 @@
 import { requireNativeModule } from 'expo';
 import type * as Print from 'expo-print';
 
-import { inert } from './inert_copy';
-
 /** How long a render may take before its print is given up. */
 export const renderWaitMs = 30000;
 
@@ -38,7 +36,7 @@ function remove(entry: NativeEntry) {
 }
 
 /**
- * Renders a page's copy to an A4 PDF named for the student and opens Android's
+ * Renders a page's copy, already made inert, to an A4 PDF named for the student and opens Android's
  * print dialog on the file, unless `mayOpenDialog`, asked just before, says no.
  * Only call it while no dialog of ours may be open: the files the last one read
  * are deleted first.
@@ -61,7 +59,7 @@ export function printPage(html: string, mayOpenDialog: () => boolean): Promise<v
       reject(new Error('Print render timed out'));
     }, renderWaitMs);
     // A4 in points, the margins the copy's own @page rule sets, at the copy's own text size.
-    printToFileAsync({ html: inert(html), width: 595, height: 842, textZoom: 100 }).then(
+    printToFileAsync({ html, width: 595, height: 842, textZoom: 100 }).then(
       (rendered) => {
         clearTimeout(timer);
         resolve(rendered);

@@ -1,6 +1,6 @@
 import { completionMessage } from './bridge';
 import { readPageMessage } from './messages';
-import { pageReportSizeCap, printCopySizeCap } from '../../platform/page_hook';
+import { pageReportSizeCap, printCopySizeCap } from './page_hook';
 
 const nonce = '7d1c0e52-3b9a-4f0e-9c61-5a2e8b4d7f13';
 const json = (fields: unknown) => JSON.stringify(fields);

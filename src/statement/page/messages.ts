@@ -1,19 +1,30 @@
 // Every message a page posts through the bridge, read once at the web view's
 // edge. No React Native import: the browser tests use it too.
-import { pageReportSizeCap, printCopySizeCap } from '../../platform/page_hook';
+import { pageReportSizeCap, printCopySizeCap } from './page_hook';
+import { pageReports, type PageReportKind, type ReportField } from './reports';
+
+/** A page report as the table has it: its kind, and each of its fields. */
+type PageReport = {
+  [Kind in PageReportKind]: { kind: Kind } & {
+    [Field in (typeof pageReports)[Kind][number]]: FieldValues[Field];
+  };
+}[PageReportKind];
+
+interface FieldValues {
+  id: number;
+  url: string;
+  html: string;
+}
 
 /** What the app makes of a message from the page; anything else is dropped. */
-export type PageMessage =
-  | { kind: 'runDone'; nonce: string; ranToEnd: boolean }
-  /** The student clicked in the page: a trusted click with the user's activation. */
-  | { kind: 'asked' }
-  /** The page opened another app's address, which it did not follow. */
-  | { kind: 'otherApp'; url: string }
-  /** The page called print(): its copy, or that it is too large, follows with the same id. */
-  | { kind: 'printAsked'; id: number }
-  | { kind: 'print'; id: number; html: string }
-  | { kind: 'printTooLarge'; id: number }
-  | { kind: 'file' };
+export type PageMessage = { kind: 'runDone'; nonce: string; ranToEnd: boolean } | PageReport;
+
+// What each field must hold: a print's id counts up from 1, a copy stays under its cap.
+const isField: Record<ReportField, (value: unknown) => boolean> = {
+  id: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0,
+  url: (value) => typeof value === 'string',
+  html: (value) => typeof value === 'string' && value.length <= printCopySizeCap,
+};
 
 // Both kinds of report the app's own scripts post begin so.
 const ownPrefix = '{"kelvaro';
@@ -43,23 +54,13 @@ export function readPageMessage(data: unknown, hookNonce: string): PageMessage |
     }
     return undefined;
   }
-  const { kelvaroPage, kind, id, html, url } = fields;
+  const { kelvaroPage, kind, ...values } = fields;
   if (hookNonce === '' || kelvaroPage !== hookNonce) return undefined;
-  const hasId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
-  switch (kind) {
-    case 'print':
-      return hasId && typeof html === 'string' && html.length <= printCopySizeCap
-        ? { kind, id, html }
-        : undefined;
-    case 'printAsked':
-    case 'printTooLarge':
-      return hasId && html === undefined ? { kind, id } : undefined;
-    case 'otherApp':
-      return typeof url === 'string' ? { kind, url } : undefined;
-    case 'asked':
-    case 'file':
-      return id === undefined && html === undefined ? { kind } : undefined;
-    default:
-      return undefined;
-  }
+  if (typeof kind !== 'string' || !Object.hasOwn(pageReports, kind)) return undefined;
+  const expected: readonly ReportField[] = pageReports[kind as PageReportKind];
+  // Exactly the table's fields, each as it must be.
+  const names = Object.keys(values);
+  if (names.length !== expected.length) return undefined;
+  if (!expected.every((name) => isField[name](values[name]))) return undefined;
+  return { kind, ...values } as PageReport;
 }

@@ -6,8 +6,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { completionReportingScript, type ScriptRunReport } from './bridge';
 import { destination } from './destination';
 import { readPageMessage } from './messages';
+import { pageHookScript } from './page_hook';
 import { reportUnhandledError } from '../../platform/error_report';
-import { pageHookScript } from '../../platform/page_hook';
 
 export type { ScriptRunReport };
 

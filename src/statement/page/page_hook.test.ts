@@ -1,5 +1,5 @@
+import { readPageMessage } from './messages';
 import { pageHookScript } from './page_hook';
-import { readPageMessage } from '../statement/page/messages';
 
 const nonce = '7d1c0e52-3b9a-4f0e-9c61-5a2e8b4d7f13';
 
@@ -163,7 +163,7 @@ describe('the hook as the app ships it', () => {
       fileText(code: string): string;
       sourceFile: string;
       target: string;
-    }>('../../scripts/make-page-hook.js');
+    }>('../../../scripts/make-page-hook.js');
     const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
     const { runInNewContext } = jest.requireActual<typeof import('node:vm')>('node:vm');
     // The source as written: what jest's own transform makes of it is not what ships.

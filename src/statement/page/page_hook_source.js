@@ -8,7 +8,7 @@
 // replace any global or method: what the reports are made of is taken here,
 // at install, and they are built from plain strings and loops.
 // Same-origin frames, and the print popup, are hooked from here at their load.
-function pageHook(nonceJson, copyCap, reportCap) {
+function pageHook(nonceJson, copyCap, reportCap, reports, schemes) {
   let installed = '__kelvaroPageHook';
   if (window[installed]) return;
 
@@ -73,24 +73,36 @@ function pageHook(nonceJson, copyCap, reportCap) {
 
   let head = '{"kelvaroPage":' + nonceJson + ',"kind":"';
 
-  /** Reports to the app: `fields` is JSON of the report's further fields, each with its comma. */
-  function post(kind, fields) {
-    let target = bridge || window.ReactNativeWebView;
-    let send = bridgePost || (target && target.postMessage);
-    if (typeof send !== 'function') return;
-    invoke(send, target, [head + kind + '"' + (fields || '') + '}']);
+  /** A report of its kind, the values of its fields (from the app's table) after the kind. */
+  function report(kind) {
+    let fields = reports[kind];
+    let message = head + kind + '"';
+    for (let i = 0; i < fields.length; i++) {
+      let value = arguments[i + 1];
+      message += ',"' + fields[i] + '":' + (typeof value === 'number' ? value : quote(value));
+    }
+    return message + '}';
   }
 
-  // Where an address goes, as the app decides it: the app's own answer is
-  // the gate, this only keeps another app's address from loading here.
-  let ownSchemes = /^(https?|about|blob|data|javascript|content|file|filesystem):$/;
+  function deliver(message) {
+    let target = bridge || window.ReactNativeWebView;
+    let postMessage = bridgePost || (target && target.postMessage);
+    if (typeof postMessage === 'function') invoke(postMessage, target, [message]);
+  }
 
+  function post(kind, value) {
+    deliver(report(kind, value));
+  }
+
+  // Where an address goes, by the app's own schemes ("blob:" to
+  // "pageMadeFile"); any other is another app's. The app's answer is the
+  // gate: this only keeps another app's address from loading here.
   function isOtherApp(url) {
-    return !!url && !ownSchemes.test(url.protocol);
+    return !!url && schemes[url.protocol] === undefined;
   }
 
   function postOtherApp(url) {
-    post('otherApp', ',"url":' + quote(url.href));
+    post('otherApp', url.href);
   }
 
   function resolve(url, base) {
@@ -102,7 +114,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
   }
 
   function isFile(url) {
-    return !!url && (url.protocol === 'blob:' || url.protocol === 'data:');
+    return !!url && schemes[url.protocol] === 'pageMadeFile';
   }
 
   function ownOrigin(url) {
@@ -679,7 +691,7 @@ function pageHook(nonceJson, copyCap, reportCap) {
     if (printing) return;
     printing = win;
     // The app hears of the print as it is asked; the copy follows, with its id.
-    let id = ',"id":' + ++printId;
+    let id = ++printId;
     post('printAsked', id);
     if (popup && popup.contentWindow === win) whenLoaded(win, id, copyAndSend);
     else copyAndSend(win, id);
@@ -731,9 +743,8 @@ function pageHook(nonceJson, copyCap, reportCap) {
         }
         if (showsAnything(root, win.document)) {
           let html = '<!DOCTYPE html>' + root.outerHTML;
-          let fields = html.length > copyCap ? '' : id + ',"html":' + quote(html);
-          if (fields && fields.length + head.length + 16 <= reportCap) post('print', fields);
-          else post('printTooLarge', id);
+          let copy = html.length > copyCap ? '' : report('print', id, html);
+          deliver(copy && copy.length <= reportCap ? copy : report('printTooLarge', id));
         }
       } catch (_error) {}
       printing = null;
