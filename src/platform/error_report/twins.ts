@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both error report twins export. */
 export interface ErrorReport {
@@ -11,4 +12,4 @@ export interface ErrorReport {
   errorText: (error: unknown) => string;
 }
 
-export const twins: readonly ErrorReport[] = [phone, web];
+export const twins: Twins<ErrorReport, typeof phone, typeof web> = [phone, web];

@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both printer twins export. */
 export interface Printer {
@@ -9,4 +10,4 @@ export interface Printer {
   printPage: (html: string) => Promise<void>;
 }
 
-export const twins: readonly Printer[] = [phone, web];
+export const twins: Twins<Printer, typeof phone, typeof web> = [phone, web];
