@@ -5,7 +5,6 @@ import { AccessibilityInfo, AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsReopenedByForward } from '../hooks/use_is_reopened_by_forward';
 import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
 import { useStatementLifecycle } from '../hooks/use_statement_lifecycle';
 import { useTaps } from '../hooks/use_taps';
@@ -13,6 +12,7 @@ import { useTransientMessages } from '../hooks/use_transient_messages';
 import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { handOverToOtherApp } from '../platform/launcher';
+import { useIsReopenedByForward } from '../platform/reopened_by_forward';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript } from '../statement/form_fill_script';
 import type { StatementRequest } from '../statement/request';
