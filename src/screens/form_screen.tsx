@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { errorText } from '../error_text';
 import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { useTransientMessages } from '../hooks/use_transient_messages';
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { RootStackParamList } from '../navigation';
 import { copyText } from '../platform/clipboard';
-import { errorText } from '../platform/error_report';
 import { openExternally } from '../platform/launcher';
 import {
   defaultExamType,

@@ -8,8 +8,6 @@ import type { Twins } from '../../twin_contract';
 export interface ErrorReport {
   /** Hands an error no code handles to the platform's error report; the app carries on. */
   reportUnhandledError: (error: unknown) => void;
-  /** An error's own text, for a message or a console line. */
-  errorText: (error: unknown) => string;
 }
 
 export const twins: Twins<ErrorReport, typeof phone, typeof web> = [phone, web];
