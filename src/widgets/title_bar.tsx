@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
+import type { PageLoading } from '../statement/view_lifecycle';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
-
-/** A page on its way: how far it has come, 0 to 1, when the web view can tell. */
-export type PageLoading = { isMeasured: false } | { isMeasured: true; progress: number };
 
 export interface TitleBarProps {
   title: string;
