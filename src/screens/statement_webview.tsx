@@ -34,7 +34,7 @@ import {
   stoppedMessage,
   tryAgainLabel,
 } from '../texts';
-import { typeSizes } from '../theme';
+import { gapAbove, spacing, typeSizes } from '../theme';
 import { BrandButton } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { TransientMessage } from '../widgets/transient_message';
@@ -175,7 +175,7 @@ function StatementPage({
           </Text>
           {/* As a new press of View Statement. */}
           <BrandButton
-            style={styles.top20}
+            style={gapAbove.lg}
             onPress={() => navigation.replace('Statement', { request })}
           >
             {tryAgainLabel}
@@ -217,7 +217,7 @@ function StatementPage({
             {/* Read once: the indicator says the words, as a progress indicator. */}
             <ActivityIndicator size="large" accessibilityLabel={loadingText} />
             <Text
-              style={[styles.bodyText, styles.top20]}
+              style={[styles.bodyText, gapAbove.lg]}
               importantForAccessibility="no-hide-descendants"
             >
               {loadingText}
@@ -243,7 +243,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stopped: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  stopped: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
   bodyText: { fontSize: typeSizes.body.fontSize, textAlign: 'center' },
-  top20: { marginTop: 20 },
 });
