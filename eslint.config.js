@@ -1,9 +1,30 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// What no file imports. A rule's options in a later block replace these, so
+// a block that adds to them spreads them in.
+const restrictedImports = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+      message:
+        "Paper's babel plugin cannot map these, so the whole library comes back into the bundle. Use DefaultTheme.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+      message:
+        'It draws nothing until expo-font has loaded its font at run time. Use src/widgets/decorative_icon.tsx.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'test-output/*', '.expo/*', 'android/*', 'ios/*'] },
+  // tsconfig.web.json is JSON, which Expo's `*.web.*` block would lint as script.
+  { ignores: ['dist/*', 'test-output/*', '.expo/*', 'android/*', 'ios/*', 'tsconfig.web.json'] },
   {
     // A twins file names each platform's file itself: its imports resolve as tsc's do.
     files: ['**/twins.ts'],
@@ -11,26 +32,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
-              message:
-                "Paper's babel plugin cannot map these, so the whole library comes back into the bundle. Use DefaultTheme.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                'It draws nothing until expo-font has loaded its font at run time. Use src/widgets/decorative_icon.tsx.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', restrictedImports],
       // Packages first, then the app's own modules, each group in alphabetical order.
       'import/order': [
         'error',
@@ -66,6 +68,25 @@ module.exports = defineConfig([
             '^\\./screens/',
             '\\.(jpg|png|ttf)$',
             '^react-native-paper/src/components/TextInput/Label/InputLabel$',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The statement's logic stands below the UI: it names no widget and no screen.
+    files: ['src/statement/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...restrictedImports,
+          patterns: [
+            ...restrictedImports.patterns,
+            {
+              regex: '^(\\.\\./)+(widgets|screens)(/|$)',
+              message: 'src/statement imports nothing from src/widgets or src/screens.',
+            },
           ],
         },
       ],

@@ -1,5 +1,5 @@
+import { errorText } from './src/error_text';
 import { main } from './src/main';
-import { errorText } from './src/platform/error_report';
 import { platformIntegrations } from './src/platform/integrations';
 
 // The integrations register, in order, before the root is handed over. Each

@@ -8,10 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { webLinking, type RootStackParamList } from './navigation';
 import { initialMetrics } from './platform/initial_metrics';
 import { HomeScreen } from './screens/home_screen';
+import { appName } from './texts';
 import { kelvaroTheme } from './theme';
 import { CoveredScreens } from './widgets/covered_screens';
-
-const appTitle = 'Kelvaro';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,7 +42,7 @@ export function KelvaroApp() {
           <NavigationContainer
             theme={navigationTheme}
             linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: () => appName }}
           >
             <Stack.Navigator
               initialRouteName="Home"

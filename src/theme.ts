@@ -1,4 +1,4 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** The brand colour: title bars, the drawer header and filled buttons. */
@@ -25,6 +25,33 @@ export const typeSizes = {
   body: { fontSize: 16, lineHeight: 24 },
   note: { fontSize: 14, lineHeight: 20 },
 } as const satisfies Record<string, TextStyle>;
+
+/**
+ * The gaps the design names, smallest first. `md` is also every card's and
+ * screen's margin.
+ */
+export const spacing = {
+  xxs: 8,
+  xs: 10,
+  sm: 15,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 30,
+  xxxl: 35,
+} as const;
+
+/** A gap above a view, one for each step of the scale. */
+export const gapAbove = StyleSheet.create({
+  xxs: { marginTop: spacing.xxs },
+  xs: { marginTop: spacing.xs },
+  sm: { marginTop: spacing.sm },
+  md: { marginTop: spacing.md },
+  lg: { marginTop: spacing.lg },
+  xl: { marginTop: spacing.xl },
+  xxl: { marginTop: spacing.xxl },
+  xxxl: { marginTop: spacing.xxxl },
+});
 
 /** Paper's Material 3 light theme (primary #6750A4) on a plain white screen. */
 export const kelvaroTheme: MD3Theme = {

@@ -4,8 +4,17 @@ import { Text } from 'react-native-paper';
 import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { openExternally } from '../platform/launcher';
 import { councilHomeUrl } from '../statement/settings';
-import { aboutHeading, aboutTitle } from '../texts';
-import { colours, typeSizes } from '../theme';
+import {
+  aboutDescription,
+  aboutDisclaimer,
+  aboutHeading,
+  aboutTitle,
+  councilLinkHint,
+  councilLinkLabel,
+  creditLine,
+  versionLine,
+} from '../texts';
+import { colours, gapAbove, spacing, typeSizes } from '../theme';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { ScreenScroll } from '../widgets/screen_scroll';
@@ -27,25 +36,19 @@ export function AboutScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               {aboutHeading}
             </Text>
-            <Text style={[styles.body, styles.top16]}>
-              Kelvaro is an app designed to help students quickly access and download their
-              examination statements using their exam number, exam type, and year.
-            </Text>
-            <Text style={[styles.body, styles.boldItalic, styles.top16]}>
-              This application is not affiliated with any government entity or The Examination
-              Council of Zambia (ECZ).
-            </Text>
+            <Text style={[styles.body, gapAbove.md]}>{aboutDescription}</Text>
+            <Text style={[styles.body, styles.boldItalic, gapAbove.md]}>{aboutDisclaimer}</Text>
             {/* 48 high for the finger; the margins take back the extra 12 above and below. */}
             <Pressable
               accessibilityRole="link"
-              accessibilityHint="Opens the council's website in your browser"
+              accessibilityHint={councilLinkHint}
               onPress={_launchWebsite}
               style={styles.linkTarget}
             >
-              <Text style={[styles.body, styles.link]}>Visit ECZ Official Website</Text>
+              <Text style={[styles.body, styles.link]}>{councilLinkLabel}</Text>
             </Pressable>
-            <Text style={[styles.body, styles.italic, styles.top35]}>Version: 1.0.0</Text>
-            <Text style={[styles.body, styles.bold]}>Created by Tavesh</Text>
+            <Text style={[styles.body, styles.italic, styles.afterLink]}>{versionLine}</Text>
+            <Text style={[styles.body, styles.bold]}>{creditLine}</Text>
           </ContentCard>
         </ScreenScroll>
       </ScreenBackdrop>
@@ -62,7 +65,10 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
   link: { color: colours.link, textDecorationLine: 'underline' },
-  linkTarget: { minHeight: 48, justifyContent: 'center', marginTop: 16 - linkTargetOverhang },
-  top16: { marginTop: 16 },
-  top35: { marginTop: 35 - linkTargetOverhang },
+  linkTarget: {
+    minHeight: 48,
+    justifyContent: 'center',
+    marginTop: spacing.md - linkTargetOverhang,
+  },
+  afterLink: { marginTop: spacing.xxxl - linkTargetOverhang },
 });

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { errorText } from '../error_text';
 import { useOneRunAtATime } from '../hooks/use_one_run_at_a_time';
 import { useTransientMessages } from '../hooks/use_transient_messages';
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { RootStackParamList } from '../navigation';
 import { copyText } from '../platform/clipboard';
-import { errorText } from '../platform/error_report';
 import { openExternally } from '../platform/launcher';
 import {
   defaultExamType,
@@ -24,13 +24,18 @@ import { statementSearchUrl } from '../statement/settings';
 import {
   copiedMessage,
   couldNotOpenMessage,
+  downloadNote,
   downloadStatementLabel,
+  downloadSubNote,
+  examNumberFieldLabel,
+  examTypeFieldLabel,
+  examYearFieldLabel,
   formHeading,
   formTitle,
   openErrorPrefix,
   viewStatementLabel,
 } from '../texts';
-import { colours, typeSizes } from '../theme';
+import { colours, gapAbove, typeSizes } from '../theme';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { DropdownField } from '../widgets/dropdown_field';
@@ -86,10 +91,10 @@ export function FormScreen({ navigation }: FormScreenProps) {
             <Text style={styles.heading} accessibilityRole="header">
               {formHeading}
             </Text>
-            <View style={[styles.stretch, styles.top20]}>
+            <View style={[styles.stretch, gapAbove.lg]}>
               <TextInput
                 mode="outlined"
-                label="Examination Number"
+                label={examNumberFieldLabel}
                 value={examNumber}
                 onChangeText={setExamNumber}
                 // Asks for the number pad but filters nothing: pasted text stays as it is.
@@ -98,7 +103,7 @@ export function FormScreen({ navigation }: FormScreenProps) {
                 autoComplete="off"
                 autoCorrect={false}
                 error={examNumberError !== undefined}
-                accessibilityLabel="Examination Number"
+                accessibilityLabel={examNumberFieldLabel}
               />
               {examNumberError !== undefined ? (
                 <HelperText type="error" visible accessibilityLiveRegion="polite">
@@ -106,27 +111,27 @@ export function FormScreen({ navigation }: FormScreenProps) {
                 </HelperText>
               ) : null}
             </View>
-            <View style={[styles.stretch, styles.top20]}>
+            <View style={[styles.stretch, gapAbove.lg]}>
               <DropdownField
-                label="Examination Type"
+                label={examTypeFieldLabel}
                 value={_selectedExamType}
                 options={examTypeLabels}
                 onSelect={setSelectedExamType}
               />
             </View>
-            <View style={[styles.stretch, styles.top20]}>
+            <View style={[styles.stretch, gapAbove.lg]}>
               <DropdownField
-                label="Examination Year"
+                label={examYearFieldLabel}
                 value={_selectedYear}
                 options={examYears}
                 onSelect={setSelectedYear}
               />
             </View>
-            <BrandButton style={styles.top30} onPress={_viewStatement}>
+            <BrandButton style={gapAbove.xxl} onPress={_viewStatement}>
               {viewStatementLabel}
             </BrandButton>
             <BrandButton
-              style={styles.top15}
+              style={gapAbove.sm}
               onPress={() => {
                 // Every press validates; only a hand-off under way is held back.
                 if (validateForm()) _downloadStatement();
@@ -135,13 +140,8 @@ export function FormScreen({ navigation }: FormScreenProps) {
               {downloadStatementLabel}
             </BrandButton>
           </ContentCard>
-          <Text style={[styles.note, styles.top30]}>
-            To download, enter only your examination number and tap Download Statement.
-          </Text>
-          <Text style={[styles.subNote, styles.top10]}>
-            Your examination number will be copied to your keyboard so that you can paste it on the
-            website.
-          </Text>
+          <Text style={[styles.note, gapAbove.xxl]}>{downloadNote}</Text>
+          <Text style={[styles.subNote, gapAbove.xs]}>{downloadSubNote}</Text>
         </ScreenScroll>
       </ScreenBackdrop>
       <TransientMessage message={message} onDismiss={dismissMessage} />
@@ -152,10 +152,6 @@ export function FormScreen({ navigation }: FormScreenProps) {
 const styles = StyleSheet.create({
   heading: { ...typeSizes.formHeading, fontWeight: 'bold' },
   stretch: { alignSelf: 'stretch' },
-  top10: { marginTop: 10 },
-  top15: { marginTop: 15 },
-  top20: { marginTop: 20 },
-  top30: { marginTop: 30 },
   note: { ...typeSizes.note, color: colours.white },
   subNote: { ...typeSizes.note, color: colours.fadedWhite, fontStyle: 'italic' },
 });

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { supportEmail } from '../statement/settings';
-import { helpHeading, helpTitle } from '../texts';
-import { typeSizes } from '../theme';
+import { helpHeading, helpSteps, helpSupportLine, helpTitle } from '../texts';
+import { gapAbove, typeSizes } from '../theme';
 import { ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { ScreenScroll } from '../widgets/screen_scroll';
@@ -18,19 +18,18 @@ export function HelpScreen() {
             <Text style={styles.heading} accessibilityRole="header" selectable={false}>
               {helpHeading}
             </Text>
-            <Text style={[styles.body, styles.top16]} selectable={false}>
-              1. Enter your examination number in the provided field.
-            </Text>
-            <Text style={[styles.body, styles.top8]} selectable={false}>
-              2. Select your examination type and year from the dropdowns.
-            </Text>
-            <Text style={[styles.body, styles.top8]} selectable={false}>
-              3. Click &quot;View Statement&quot; to see it within the app, or &quot;Download
-              Statement&quot; to open it in your browser.
-            </Text>
+            {helpSteps.map((step, index) => (
+              <Text
+                key={step}
+                style={[styles.body, index === 0 ? gapAbove.md : gapAbove.xxs]}
+                selectable={false}
+              >
+                {step}
+              </Text>
+            ))}
             {/* The address is plain text: it opens nothing. */}
-            <Text style={[styles.body, styles.italic, styles.top16]} selectable={false}>
-              {`For any issues, contact support at ${supportEmail}`}
+            <Text style={[styles.body, styles.italic, gapAbove.md]} selectable={false}>
+              {helpSupportLine(supportEmail)}
             </Text>
           </ContentCard>
         </ScreenScroll>
@@ -43,6 +42,4 @@ const styles = StyleSheet.create({
   heading: { ...typeSizes.heading, fontWeight: 'bold' },
   body: typeSizes.body,
   italic: { fontStyle: 'italic' },
-  top8: { marginTop: 8 },
-  top16: { marginTop: 16 },
 });

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { RootStackParamList } from '../navigation';
-import { getStartedLabel, homeTagline } from '../texts';
-import { colours, typeSizes } from '../theme';
+import { appName, getStartedLabel, homeTagline } from '../texts';
+import { colours, spacing, typeSizes } from '../theme';
 import { BrandButton, ScreenBackdrop } from '../widgets/backdrop';
 import { DecorativeIcon } from '../widgets/decorative_icon';
 
@@ -19,7 +19,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       <View style={styles.column} role="main">
         <DecorativeIcon source="file-document" size={80} color={colours.white} />
         <Text style={styles.name} accessibilityRole="header">
-          Kelvaro
+          {appName}
         </Text>
         <Text style={styles.tagline}>{homeTagline}</Text>
         <BrandButton style={styles.start} onPress={getStarted}>
@@ -31,13 +31,19 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 20, fontSize: 26, lineHeight: 34, fontWeight: 'bold', color: colours.white },
+  column: { flex: 1, margin: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    marginTop: spacing.lg,
+    fontSize: 26,
+    lineHeight: 34,
+    fontWeight: 'bold',
+    color: colours.white,
+  },
   tagline: {
-    marginTop: 10,
+    marginTop: spacing.xs,
     ...typeSizes.body,
     color: colours.fadedWhite,
     textAlign: 'center',
   },
-  start: { marginTop: 30 },
+  start: { marginTop: spacing.xxl },
 });

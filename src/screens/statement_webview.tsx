@@ -5,7 +5,6 @@ import { AccessibilityInfo, AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsReopenedByForward } from '../hooks/use_is_reopened_by_forward';
 import { usePrintOneAtATime } from '../hooks/use_print_one_at_a_time';
 import { useStatementLifecycle } from '../hooks/use_statement_lifecycle';
 import { useTaps } from '../hooks/use_taps';
@@ -14,6 +13,7 @@ import type { RootStackParamList, StackNavigation } from '../navigation';
 import { reportUnhandledError } from '../platform/error_report';
 import { handOverToOtherApp } from '../platform/launcher';
 import { randomId } from '../platform/random_id';
+import { useIsReopenedByForward } from '../platform/reopened_by_forward';
 import { PlatformWebView, type WebViewHandle } from '../platform/web_view';
 import { formFillScript } from '../statement/form_fill_script';
 import { inert } from '../statement/page/inert_copy';
@@ -39,7 +39,7 @@ import {
   stoppedMessage,
   tryAgainLabel,
 } from '../texts';
-import { typeSizes } from '../theme';
+import { gapAbove, spacing, typeSizes } from '../theme';
 import { BrandButton } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { TransientMessage } from '../widgets/transient_message';
@@ -192,7 +192,7 @@ function StatementPage({
           </Text>
           {/* As a new press of View Statement. */}
           <BrandButton
-            style={styles.top20}
+            style={gapAbove.lg}
             onPress={() => navigation.replace('Statement', { request })}
           >
             {tryAgainLabel}
@@ -237,7 +237,7 @@ function StatementPage({
             {/* Read once: the indicator says the words, as a progress indicator. */}
             <ActivityIndicator size="large" accessibilityLabel={loadingText} />
             <Text
-              style={[styles.bodyText, styles.top20]}
+              style={[styles.bodyText, gapAbove.lg]}
               importantForAccessibility="no-hide-descendants"
             >
               {loadingText}
@@ -263,7 +263,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stopped: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  stopped: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
   bodyText: { fontSize: typeSizes.body.fontSize, textAlign: 'center' },
-  top20: { marginTop: 20 },
 });

@@ -1,7 +1,9 @@
 // The statement view's lifecycle, as one pure step from a state and an event
 // to the next state. What the screen shows, and what a page may ask of it,
 // is read from the state; the timers it needs are named in it.
-import type { PageLoading } from '../widgets/title_bar';
+
+/** A page on its way: how far it has come, 0 to 1, when the web view can tell. */
+export type PageLoading = { isMeasured: false } | { isMeasured: true; progress: number };
 
 /** How long after a form-fill run has settled the page is shown. */
 export const revealDelayMs = 2000;

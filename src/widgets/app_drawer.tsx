@@ -3,7 +3,7 @@ import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerEntries, drawerHeader, type DrawerEntry } from '../texts';
-import { brandMint, colours, typeSizes } from '../theme';
+import { brandMint, colours, spacing, typeSizes } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
 
 export type { DrawerEntry };
@@ -24,7 +24,7 @@ export function AppDrawer({ onSelect }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list} role="navigation">
-      <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
+      <View style={[styles.header, { paddingTop: spacing.md + insets.top }]}>
         <DecorativeIcon source="file-document" size={40} color={colours.white} />
         <Text style={styles.headerText}>{drawerHeader}</Text>
       </View>
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   list: { padding: 0 },
   header: {
     backgroundColor: brandMint,
-    padding: 16,
+    padding: spacing.md,
     alignItems: 'flex-start',
   },
-  headerText: { ...typeSizes.body, marginTop: 10, color: colours.drawerHeaderText },
+  headerText: { ...typeSizes.body, marginTop: spacing.xs, color: colours.drawerHeaderText },
   item: { minHeight: 48 },
 });

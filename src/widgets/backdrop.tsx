@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { brandMint, colours, elevation } from '../theme';
+import { brandMint, colours, elevation, spacing } from '../theme';
 
 const backgroundPicture = require('../../assets/app_background.jpg');
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colours.contentCard,
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.md,
     flexDirection: 'column',
     alignItems: 'flex-start',
     ...elevation(6),

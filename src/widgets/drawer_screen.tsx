@@ -5,11 +5,12 @@ import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'rea
 import { useBackPressWhile } from '../hooks/use_back_press_while';
 import { useWhileFocused } from '../hooks/use_while_focused';
 import type { StackNavigation } from '../navigation';
+import type { PageLoading } from '../statement/view_lifecycle';
 import { colours } from '../theme';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 import { SideDrawer } from './side_drawer';
 import type { SideDrawerHandle } from './side_drawer';
-import { TitleBar, type PageLoading } from './title_bar';
+import { TitleBar } from './title_bar';
 
 export interface DrawerScreenProps {
   title: string;

@@ -15,6 +15,7 @@ import { useScreensCover } from './covered_screens';
 import { DecorativeIcon } from './decorative_icon';
 import { useBackPressWhile } from '../hooks/use_back_press_while';
 import { focusOn } from '../platform/overlay';
+import { openListHint } from '../texts';
 
 export interface DropdownFieldProps<T extends string> {
   label: string;
@@ -119,7 +120,7 @@ export function DropdownField<T extends string>({
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={`${label} ${value}`}
-          accessibilityHint="Opens the list of choices"
+          accessibilityHint={openListHint}
           accessibilityState={{ expanded: listBounds !== undefined }}
         />
       </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
+import { spacing } from '../theme';
 
 export interface ScreenScrollProps {
   children: ReactNode;
@@ -22,7 +23,7 @@ export function ScreenScroll({ children, keyboardShouldPersistTaps }: ScreenScro
     <ScrollView
       contentContainerStyle={[
         styles.list,
-        { paddingBottom: 16 + (isKeyboardShown ? 0 : insets.bottom) },
+        { paddingBottom: spacing.md + (isKeyboardShown ? 0 : insets.bottom) },
       ]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
@@ -32,5 +33,5 @@ export function ScreenScroll({ children, keyboardShouldPersistTaps }: ScreenScro
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: spacing.md },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
+import type { PageLoading } from '../statement/view_lifecycle';
+import { openMenuLabel, pageLoadingLabel } from '../texts';
 import { brandMint } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
-
-/** A page on its way: how far it has come, 0 to 1, when the web view can tell. */
-export type PageLoading = { isMeasured: false } | { isMeasured: true; progress: number };
 
 export interface TitleBarProps {
   title: string;
@@ -26,7 +25,7 @@ export function TitleBar({ title, onMenu, loading }: TitleBarProps) {
         <Appbar.Action
           icon={({ size, color }) => <DecorativeIcon source="menu" size={size} color={color} />}
           onPress={onMenu}
-          accessibilityLabel="Open menu"
+          accessibilityLabel={openMenuLabel}
           style={styles.menu}
         />
         {/* Paper marks the title itself as the heading. */}
@@ -37,7 +36,7 @@ export function TitleBar({ title, onMenu, loading }: TitleBarProps) {
           <ProgressBar
             progress={loading.isMeasured ? loading.progress : 0}
             indeterminate={!loading.isMeasured}
-            accessibilityLabel="Page loading"
+            accessibilityLabel={pageLoadingLabel}
           />
         </View>
       ) : null}

@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both clipboard twins export. */
 export interface Clipboard {
@@ -9,4 +10,4 @@ export interface Clipboard {
   copyText: (text: string) => Promise<void>;
 }
 
-export const twins: readonly Clipboard[] = [phone, web];
+export const twins: Twins<Clipboard, typeof phone, typeof web> = [phone, web];

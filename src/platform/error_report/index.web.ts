@@ -6,10 +6,3 @@ export function reportUnhandledError(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
 }
-
-// Each twin has its own copy: a module of its own costs the phone's bundle more.
-/** An error's own text, for a message or a console line. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -2,13 +2,12 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both error report twins export. */
 export interface ErrorReport {
   /** Hands an error no code handles to the platform's error report; the app carries on. */
   reportUnhandledError: (error: unknown) => void;
-  /** An error's own text, for a message or a console line. */
-  errorText: (error: unknown) => string;
 }
 
-export const twins: readonly ErrorReport[] = [phone, web];
+export const twins: Twins<ErrorReport, typeof phone, typeof web> = [phone, web];

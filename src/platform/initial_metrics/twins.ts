@@ -4,6 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both initial metrics twins export. */
 export interface InitialMetrics {
@@ -11,4 +12,4 @@ export interface InitialMetrics {
   initialMetrics: () => Metrics | null;
 }
 
-export const twins: readonly InitialMetrics[] = [phone, web];
+export const twins: Twins<InitialMetrics, typeof phone, typeof web> = [phone, web];

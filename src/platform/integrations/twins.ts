@@ -3,6 +3,7 @@
 import * as phone from './index';
 import * as web from './index.web';
 import type { PlatformIntegration } from './types';
+import type { Twins } from '../../twin_contract';
 
 /** What both integration list twins export. */
 export interface PlatformIntegrations {
@@ -10,4 +11,4 @@ export interface PlatformIntegrations {
   platformIntegrations: readonly PlatformIntegration[];
 }
 
-export const twins: readonly PlatformIntegrations[] = [phone, web];
+export const twins: Twins<PlatformIntegrations, typeof phone, typeof web> = [phone, web];

@@ -14,7 +14,7 @@ export async function openExternally(url: string): Promise<boolean> {
 }
 
 /** The `https:` address an `intent:` address falls back to, if it has one. */
-export function intentFallback(url: string): string | undefined {
+function intentFallback(url: string): string | undefined {
   const match = /;S\.browser_fallback_url=([^;]*)/.exec(url);
   if (!match) return undefined;
   let fallback: string;

@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both URL launcher twins export. */
 export interface Launcher {
@@ -14,4 +15,4 @@ export interface Launcher {
   handOverToOtherApp: (url: string) => void;
 }
 
-export const twins: readonly Launcher[] = [phone, web];
+export const twins: Twins<Launcher, typeof phone, typeof web> = [phone, web];

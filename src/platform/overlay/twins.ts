@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both overlay twins export: what an open list needs of the platform. */
 export interface Overlay {
@@ -16,4 +17,4 @@ export interface Overlay {
   onCloseKey: (close: () => void) => () => void;
 }
 
-export const twins: readonly Overlay[] = [phone, web];
+export const twins: Twins<Overlay, typeof phone, typeof web> = [phone, web];

@@ -2,7 +2,7 @@ import { requireNativeModule } from 'expo';
 import type * as Print from 'expo-print';
 
 /** How long a render may take before its print is given up. */
-export const renderWaitMs = 30000;
+const renderWaitMs = 30000;
 
 /** The file Save as PDF offers to save, by its name: no examination number in it. */
 const printFileName = 'ECZ e-Statement.pdf';

@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both printer twins export. */
 export interface Printer {
@@ -13,4 +14,4 @@ export interface Printer {
   printPage: (html: string, mayOpenDialog: () => boolean) => Promise<void>;
 }
 
-export const twins: readonly Printer[] = [phone, web];
+export const twins: Twins<Printer, typeof phone, typeof web> = [phone, web];

@@ -2,10 +2,11 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both random id twins export. */
 export interface RandomId {
   randomId: () => string;
 }
 
-export const twins: readonly RandomId[] = [phone, web];
+export const twins: Twins<RandomId, typeof phone, typeof web> = [phone, web];

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import * as phone from './index';
 import * as web from './index.web';
 import type { PlatformWebViewProps } from './types';
+import type { Twins } from '../../twin_contract';
 
 /** What every web view twin exports. */
 export interface WebViewModule {
@@ -14,4 +15,4 @@ export interface WebViewModule {
   PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
 }
 
-export const twins: readonly WebViewModule[] = [phone, web];
+export const twins: Twins<WebViewModule, typeof phone, typeof web> = [phone, web];

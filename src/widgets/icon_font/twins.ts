@@ -2,6 +2,7 @@
 // twin drifts. Nothing imports this file at run time.
 import * as phone from './index';
 import * as web from './index.web';
+import type { Twins } from '../../twin_contract';
 
 /** What both icon font twins export. */
 export interface IconFont {
@@ -11,4 +12,4 @@ export interface IconFont {
   useIconFont: () => void;
 }
 
-export const twins: readonly IconFont[] = [phone, web];
+export const twins: Twins<IconFont, typeof phone, typeof web> = [phone, web];

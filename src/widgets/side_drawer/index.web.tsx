@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './types';
+import { closeMenuLabel } from '../../texts';
 
 export type * from './types';
 
@@ -56,7 +57,7 @@ export function SideDrawer({
       {isOpen ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={closeMenuLabel}
           onPress={() => slide(false)}
           style={StyleSheet.absoluteFill}
         >

@@ -5,10 +5,11 @@ import type { ReactNode } from 'react';
 import * as phone from './index';
 import * as web from './index.web';
 import type { SideDrawerProps } from './types';
+import type { Twins } from '../../twin_contract';
 
 /** What both side drawer twins export. */
 export interface SideDrawerModule {
   SideDrawer: (props: SideDrawerProps) => ReactNode;
 }
 
-export const twins: readonly SideDrawerModule[] = [phone, web];
+export const twins: Twins<SideDrawerModule, typeof phone, typeof web> = [phone, web];
