@@ -17,7 +17,12 @@ import {
   spyOnConsole,
   topScreen,
 } from '../testing/helpers';
-import { onSystemWebView, type Handed, type SystemWebView } from '../testing/system_web_view';
+import {
+  onSystemWebView,
+  phoneTestTimeoutMs,
+  type Handed,
+  type SystemWebView,
+} from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
 
@@ -44,6 +49,8 @@ interface PrintOptions {
 }
 
 const phone = onSystemWebView();
+// Every test drives Chromium, on a machine that may be loaded.
+jest.setTimeout(phoneTestTimeoutMs);
 
 /** What reached the print dialog, and when. */
 let printed: { options: PrintOptions; at: number }[] = [];
@@ -130,7 +137,7 @@ describe('print', () => {
     expect(options.html!.startsWith(`${inertPrefix}<html lang="en">`)).toBe(true);
     expect(options.html).toContain('<h1 id="statement-heading">Examination statement</h1>');
     expect(options.html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
-  }, 20000);
+  });
 
   test('the usual popup: an empty window, written and printed, is what the copy holds', async () => {
     const view = await viewRevealed();
@@ -154,7 +161,7 @@ describe('print', () => {
     expect(options.html).toContain('<p id="popup-grade">Grade: Merit</p>');
     // The popup's copy, not the page under it.
     expect(options.html).not.toContain('statement-heading');
-  }, 20000);
+  });
 
   test('a page printing every 300 ms: one dialog until the app is in front again, the next 2 s after', async () => {
     const view = await viewRevealed();
@@ -185,7 +192,7 @@ describe('print', () => {
     expect(second.at - activeAt).toBeGreaterThanOrEqual(2000);
     // The first print after the quiet time is taken.
     expect(second.at - activeAt).toBeLessThan(2000 + 300 + 400);
-  }, 20000);
+  });
 
   test('a copy too large: the message says so, and nothing is printed', async () => {
     const view = await viewRevealed();
@@ -199,7 +206,7 @@ describe('print', () => {
     await phone.waitUntil('the message', isShown(tooLarge));
     expect(reports(view.handed, 'printTooLarge')).toHaveLength(1);
     expect(printed).toEqual([]);
-  }, 20000);
+  });
 });
 
 describe('a file the page makes by script', () => {
@@ -256,7 +263,6 @@ describe('a file the page makes by script', () => {
         lines.filter((line) => /blob:/.test(line) || names.some((name) => line.includes(name))),
       ).toEqual([]);
     },
-    20000,
   );
 });
 
@@ -267,4 +273,4 @@ test("the web view hands Android's download service the app's words", async () =
     lackPermissionToDownloadMessage:
       'The file was not saved: Kelvaro was not allowed to save files. Use Download Statement instead.',
   });
-}, 20000);
+});

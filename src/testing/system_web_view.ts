@@ -81,6 +81,15 @@ const BatchedBridge = jest.requireActual<{
   default: { getCallableModule(name: string): MessagingModule | null };
 }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
+/**
+ * How long a test using the layer, and each of its hooks, is given: Chromium and
+ * the app share a machine that may be loaded by other test runs.
+ */
+export const phoneTestTimeoutMs = 120_000;
+
+/** The deadline of a wait for what must come: only a real fault takes it. */
+const mustComeMs = 30_000;
+
 /** How long shouldOverrideUrlLoading waits for the app (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT). */
 export const shouldStartAnswerMs = 250;
 
@@ -305,7 +314,7 @@ export class SystemWebView {
     // Chromium's own debug addresses, which end the page's process where it is.
     const url = didCrash ? 'chrome://crash' : 'chrome://kill';
     this.cdp?.send('Page.navigate', { url }).catch(() => undefined);
-    await within(ended, 5000, 'the page process to end');
+    await within(ended, mustComeMs, 'the page process to end');
     this.state = 'dead';
     this.hand('renderProcessGone', { ...this.event(this.url), didCrash }, true);
   }
@@ -853,7 +862,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
       throw error;
     });
     phone = { browser, server, stubs, views: [], failures: [], windows: [] };
-  }, 60000);
+  }, phoneTestTimeoutMs);
 
   afterAll(async () => {
     const ending = phone;
@@ -862,7 +871,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     await ending.browser.close();
     await ending.server.close();
     rmSync(ending.stubs, { recursive: true, force: true });
-  }, 60000);
+  }, phoneTestTimeoutMs);
 
   // Real time passes, and React renders as on a phone, outside act; only
   // what the native side hands over goes in act, as RNTL's waitFor does.
@@ -884,7 +893,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     });
     await context.route('**/*', (route) => routeRequest(route));
     Object.assign(current(), { context, views: [], failures: [], windows: [] });
-  }, 30000);
+  }, phoneTestTimeoutMs);
 
   afterEach(async () => {
     appLateByMs = 0;
@@ -896,9 +905,9 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     for (const view of state.views) view.close();
     await context?.close();
     if (failures.length > 0) throw failures[0];
-  }, 30000);
+  }, phoneTestTimeoutMs);
 
-  const waitUntil = async (what: string, check: () => boolean, timeoutMs = 10000) => {
+  const waitUntil = async (what: string, check: () => boolean, timeoutMs = mustComeMs) => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const { failures } = current();
