@@ -192,7 +192,10 @@ export class SystemWebView {
   readonly handed: Handed[] = [];
   /** Files the page downloaded that DownloadManager would fetch. */
   readonly downloads: string[] = [];
-  /** The main frame's document requests, as they were sent. */
+  /**
+   * The main frame's document requests, as they were sent: `at` is when Chromium sent
+   * each, not when a loaded test process heard of it.
+   */
   readonly loads: { method: string; url: string; at: number }[] = [];
   private pageOf: Page | undefined;
   private cdp: CDPSession | undefined;
@@ -563,10 +566,10 @@ export class SystemWebView {
     );
     cdp.on(
       'Network.requestWillBeSent',
-      guarded(({ requestId, frameId, type, request }) => {
+      guarded(({ requestId, frameId, type, request, wallTime }) => {
         if (type === 'Document' && frameId !== undefined && isMain(frameId)) {
           this.documents.set(requestId, request.url);
-          this.loads.push({ method: request.method, url: request.url, at: Date.now() });
+          this.loads.push({ method: request.method, url: request.url, at: wallTime * 1000 });
           this.isDocumentLoading = true;
         }
       }),
