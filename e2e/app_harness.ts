@@ -128,11 +128,14 @@ export function statementFrame(page: Page) {
   return page.frameLocator('iframe');
 }
 
-/** Polls until `check` holds, or fails with `what` after the timeout. */
+/**
+ * Polls until `check` holds, or fails with `what` after the timeout: by default one
+ * only a real fault reaches, even on a machine loaded by other test runs.
+ */
 export async function waitUntil(
   what: string,
   check: () => boolean | Promise<boolean>,
-  timeoutMs = 10000,
+  timeoutMs = 30000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {

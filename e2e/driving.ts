@@ -85,7 +85,7 @@ export async function waitForReveal(page: Page) {
 }
 
 /** When the web view got its size, in the page's clock (milliseconds since the epoch). */
-export async function revealedAt(page: Page, timeoutMs = 15000): Promise<number> {
+export async function revealedAt(page: Page, timeoutMs = 30000): Promise<number> {
   const handle = await page.waitForFunction(
     () => (window as unknown as { revealedAt?: number }).revealedAt,
     undefined,

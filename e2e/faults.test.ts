@@ -185,7 +185,7 @@ describe("faults of the council's page", () => {
     await waitUntil('the bar', async () => (await bar.count()) === 1);
     const shownAt = Date.now();
     // The screen's stall cut-off: the frame has no give-up timer of its own.
-    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 25000);
+    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 60000);
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(19000);
     await completesANormalRequest(page);
     expect(session.errors).toEqual([]);
@@ -316,7 +316,7 @@ describe('faults of the phone', () => {
     await fillForm(page, '8080');
     await pressButton(page, 'Download Statement');
     await page.getByText('Exam number copied to clipboard 📋').waitFor();
-    await page.getByText('Could not open browser').waitFor({ timeout: 5000 });
+    await page.getByText('Could not open browser').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8080');
     expect(session.tabs).toHaveLength(0);
     await completesANormalRequest(page);

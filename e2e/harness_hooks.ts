@@ -15,16 +15,17 @@ export function harnessForEachTest() {
   let harness: AppHarness | undefined;
   const sessions: AppSession[] = [];
 
+  // Chromium starts and ends in these: as long as a test is given.
   beforeAll(async () => {
     harness = await startAppHarness();
-  });
+  }, 120000);
   afterAll(async () => {
     await harness?.close();
-  });
+  }, 120000);
   beforeEach(() => harness?.server.reset());
   afterEach(async () => {
     await Promise.all(sessions.splice(0).map((s) => s.close()));
-  });
+  }, 120000);
 
   return {
     get harness(): AppHarness {

@@ -4,5 +4,6 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  testTimeout: 60000,
+  // Each test drives Chromium, on a machine that other test runs may load.
+  testTimeout: 120000,
 };

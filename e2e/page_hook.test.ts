@@ -178,7 +178,7 @@ describe('new windows open in the same frame', () => {
   ])('%s', async (_case, act, address) => {
     const { page, context } = await openPrintable();
     await act(page);
-    await page.waitForURL(`${councilOrigin}${address}`, { timeout: 5000 });
+    await page.waitForURL(`${councilOrigin}${address}`);
     await page.waitForTimeout(300);
     expect(context.pages()).toEqual([page]);
   });

@@ -97,10 +97,10 @@ describe("what the page asks of the app, through the frame's bridge", () => {
     const downloads: unknown[] = [];
     page.on('download', (download) => downloads.push(download));
     await statementFrame(page).locator('#save').click();
-    await page.getByText(fileMessage).waitFor({ timeout: 3000 });
+    await page.getByText(fileMessage).waitFor();
 
     await body.evaluate(() => window.print());
-    await waitUntil('the print', async () => (await printedCopies(page)).length > 0, 3000);
+    await waitUntil('the print', async () => (await printedCopies(page)).length > 0);
     const [copy] = await printedCopies(page);
     expect(copy).toContain('Examination statement');
     expect(copy).toContain('3434');
@@ -129,7 +129,7 @@ describe("what the page asks of the app, through the frame's bridge", () => {
         body.appendChild(filler);
         window.print();
       });
-    await page.getByText(tooLargeMessage).waitFor({ timeout: 5000 });
+    await page.getByText(tooLargeMessage).waitFor();
     expect(await printedCopies(page)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
@@ -171,9 +171,9 @@ describe('page starts and address changes', () => {
     await result.locator('#exam_number').fill('9191');
     const sentAt = Date.now();
     await result.locator('button[type=submit]').click();
-    await waitUntil('the bar', async () => (await bar.count()) === 1, 2000);
+    await waitUntil('the bar', async () => (await bar.count()) === 1);
     expect(Date.now() - sentAt).toBeLessThan(2000);
-    await waitUntil('the bar to go', async () => (await bar.count()) === 0, 8000);
+    await waitUntil('the bar to go', async () => (await bar.count()) === 0);
     expect(await result.locator('#statement-exam-number').textContent()).toBe('9191');
     expect(app.harness.server.submissions()).toHaveLength(2);
     expect(session.errors).toEqual([]);

@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -358,19 +359,26 @@ describe('the Android JavaScript bundle', () => {
     const map = readdirSync(path.dirname(bundle)).find((name) => name.endsWith('.map'));
     expect(map).toBeDefined();
     const { sources } = JSON.parse(readFileSync(path.join(path.dirname(bundle), map!), 'utf8'));
-    // Named from the project's root: '/src/…', '/node_modules/…'.
-    const modules = (sources as string[]).map((source) => source.replace(/^\//, ''));
-    const paper = 'node_modules/react-native-paper/lib/module/components/TextInput/';
+    // Named from the project's root ('/src/…'), or in full when outside it, as a linked
+    // node_modules is: each as the real file, wherever node_modules is.
+    const modules = (sources as string[]).flatMap((source) => {
+      const file = [path.join(projectRoot, source), source].find((name) => existsSync(name));
+      return file ? [realpathSync(file)] : [];
+    });
+    const paperRoot = path.dirname(
+      realpathSync(require.resolve('react-native-paper/package.json', { paths: [projectRoot] })),
+    );
+    const paper = (file: string) =>
+      path.join(paperRoot, 'lib', 'module', 'components', 'TextInput', file);
+    const appCopy = realpathSync(path.join(projectRoot, 'src', 'widgets', 'input_label.tsx'));
     // Metro puts the copy in place of Paper's own only while Paper's text fields import
     // './Label/InputLabel' from components/TextInput: were that file moved or renamed,
     // nothing would import the copy and Paper's label would be read out again.
     expect(
       modules.filter((m) => m.endsWith('/InputLabel.js') || m.endsWith('/input_label.tsx')),
-    ).toEqual(
-      expect.arrayContaining(['src/widgets/input_label.tsx', `${paper}Label/InputLabel.js`]),
-    );
+    ).toEqual(expect.arrayContaining([appCopy, paper(path.join('Label', 'InputLabel.js'))]));
     expect(modules).toEqual(
-      expect.arrayContaining([`${paper}TextInputOutlined.js`, `${paper}TextInputFlat.js`]),
+      expect.arrayContaining([paper('TextInputOutlined.js'), paper('TextInputFlat.js')]),
     );
   });
 

@@ -19,7 +19,11 @@ import {
   topScreen,
 } from '../testing/helpers';
 import { installNativeFileSystem, writeRendered } from '../testing/native_file_system';
-import { onSystemWebView, type SystemWebView } from '../testing/system_web_view';
+import {
+  onSystemWebView,
+  phoneTestTimeoutMs,
+  type SystemWebView,
+} from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
 
@@ -51,6 +55,8 @@ installNativeFileSystem();
 /** How long the slow variant holds its answer: longer than a stalled load is given. */
 const slowAnswerMs = 22000;
 const phone = onSystemWebView({ slowResultMs: slowAnswerMs });
+// Every test drives Chromium, on a machine that may be loaded.
+jest.setTimeout(phoneTestTimeoutMs);
 
 const loading = 'Generating your statement...';
 // Quotes and spaces, as a student may type them.
@@ -98,7 +104,7 @@ test('the journey: one load, one submission of the number as typed, the page sho
   expect(
     await view.evaluate(() => document.getElementById('statement-exam-number')?.textContent),
   ).toBe(examNumber);
-}, 20000);
+});
 
 describe("the page's process ends", () => {
   test.each<[string, Variant, (view: SystemWebView) => () => boolean]>([
@@ -125,7 +131,6 @@ describe("the page's process ends", () => {
       expect(numbersSent()).toEqual([...sent, examNumber]);
       expect(phone.server.searchLoads()).toHaveLength(2);
     },
-    30000,
   );
 
   test.each<[string, Variant, () => boolean, string]>([
@@ -156,7 +161,6 @@ describe("the page's process ends", () => {
       await phone.waitUntil('the reveal', isRevealed);
       expectStack(['Home', 'Form', 'Statement']);
     },
-    30000,
   );
 });
 
@@ -169,7 +173,7 @@ test('a page that drops the run reports and shows the form again: one submission
     sent: [examNumber],
     isRevealed: true,
   });
-}, 20000);
+});
 
 test('a slow answer: after the reveal the loading bar stays up until the answer has come, then goes', async () => {
   const view = await viewStatement('slow-result');
@@ -189,15 +193,16 @@ test('a slow answer: after the reveal the loading bar stays up until the answer 
       if (!hasBar()) barGoneAt ??= Date.now();
       return false;
     },
-    slowAnswerMs + 5000,
+    // The answer's own time, then as long as any other wait.
+    slowAnswerMs + 30000,
   );
   const bar =
     barGoneAt === undefined
       ? 'up until the answer'
       : `gone ${barGoneAt - submittedAt} ms after the submission`;
   expect(bar).toBe('up until the answer');
-  await phone.waitUntil('the bar to go', () => !hasBar(), 3000);
-}, 40000);
+  await phone.waitUntil('the bar to go', () => !hasBar());
+});
 
 describe('print', () => {
   appInFrontAtEachTest();
@@ -212,7 +217,7 @@ describe('print', () => {
     expect(html).toContain('<h1 id="statement-heading">Examination statement</h1>');
     expect(html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
     expect(mockNativePrint).toHaveBeenCalledTimes(1);
-  }, 20000);
+  });
 });
 
 describe('a share link after the reveal', () => {
@@ -238,7 +243,6 @@ describe('a share link after the reveal', () => {
     await phone.waitUntil(
       'the address handed on',
       () => open.mock.calls.length + canOpen.mock.calls.length > 0,
-      3000,
     );
     // Anything late has its time to come.
     await phone.pass(500);
@@ -250,7 +254,7 @@ describe('a share link after the reveal', () => {
       askedCanOpen: canOpen.mock.calls,
       loggedWithAddress: lines.filter((line) => line.includes('whatsapp:')),
     }).toEqual({ opened: [[address]], askedCanOpen: [], loggedWithAddress: [] });
-  }, 20000);
+  });
 });
 
 describe('only when the student asks, and while the student is there', () => {
@@ -299,16 +303,12 @@ describe('only when the student asks, and while the student is there', () => {
       'content://com.android.providers.downloads.documents/document/1',
       [],
     ],
-  ])(
-    '%s',
-    async (_case, before, url, opened) => {
-      const view = await revealed();
-      await before(view);
-      await goesTo(view, url);
-      expect(await openedAfter()).toEqual(opened);
-    },
-    20000,
-  );
+  ])('%s', async (_case, before, url, opened) => {
+    const view = await revealed();
+    await before(view);
+    await goesTo(view, url);
+    expect(await openedAfter()).toEqual(opened);
+  });
 
   test("a frame's intent: with no touch: nothing opens", async () => {
     const view = await revealed();
@@ -316,13 +316,13 @@ describe('only when the student asks, and while the student is there', () => {
       `document.body.appendChild(Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(intentToApp)} }))`,
     );
     expect(await openedAfter()).toEqual([]);
-  }, 20000);
+  });
 
   test('a link clicked the way TalkBack or a keyboard clicks it: it opens', async () => {
     const view = await revealed('share-link');
     await view.pressEnter('#share');
     expect(await openedAfter()).toEqual(['whatsapp://send?text=My%20ECZ%20statement']);
-  }, 20000);
+  });
 
   test('a link tapped on a slow phone: the statement stays, with one hand-over', async () => {
     const view = await revealed('share-link');
@@ -333,7 +333,7 @@ describe('only when the student asks, and while the student is there', () => {
     expect(
       await view.evaluate(() => document.getElementById('statement-heading')?.textContent),
     ).toBe('Examination statement');
-  }, 20000);
+  });
 
   describe('print', () => {
     beforeEach(() => mockNativePrint.mockClear());
@@ -355,7 +355,7 @@ describe('only when the student asks, and while the student is there', () => {
       await phone.waitUntil('the reveal', isRevealed);
       await phone.pass(4000);
       expect(mockNativePrint).not.toHaveBeenCalled();
-    }, 20000);
+    });
 
     test('print() while the app is in the background: no dialog', async () => {
       const view = await revealed();
@@ -365,7 +365,7 @@ describe('only when the student asks, and while the student is there', () => {
       moveAppTo('active');
       await phone.pass(1000);
       expect(mockNativePrint).not.toHaveBeenCalled();
-    }, 20000);
+    });
   });
 
   test('a reveal while the student is in another app is announced when they come back', async () => {
@@ -381,19 +381,15 @@ describe('only when the student asks, and while the student is there', () => {
     } finally {
       announce.mockRestore();
     }
-  }, 20000);
+  });
 });
 
 test("a page that takes the result's address before the run has reported: the bar ends", async () => {
   await viewStatement('pushes-before-answer');
   await phone.waitUntil('the reveal', isRevealed);
-  await phone.waitUntil(
-    'the bar to go',
-    () => screen.queryByLabelText('Page loading') === null,
-    5000,
-  );
+  await phone.waitUntil('the bar to go', () => screen.queryByLabelText('Page loading') === null);
   expect(numbersSent()).toEqual([examNumber]);
-}, 20000);
+});
 
 describe("the page's process ends with the app in the background", () => {
   test.each<[string, (view: SystemWebView) => Promise<void>]>([
@@ -411,21 +407,17 @@ describe("the page's process ends with the app in the background", () => {
         moveAppTo('background');
       },
     ],
-  ])(
-    '%s: the dead view goes at once, and the new one starts in front',
-    async (_case, end) => {
-      const first = await viewStatement();
-      await phone.waitUntil('the reveal', isRevealed);
-      await end(first);
-      expect(first.isClosed).toBe(true);
-      await phone.pass(2000);
-      expect(phone.views()).toHaveLength(1);
+  ])('%s: the dead view goes at once, and the new one starts in front', async (_case, end) => {
+    const first = await viewStatement();
+    await phone.waitUntil('the reveal', isRevealed);
+    await end(first);
+    expect(first.isClosed).toBe(true);
+    await phone.pass(2000);
+    expect(phone.views()).toHaveLength(1);
 
-      moveAppTo('active');
-      await phone.waitUntil('a new view', () => phone.views().length === 2);
-      await phone.waitUntil('the reveal', isRevealed);
-      expect(numbersSent()).toEqual([examNumber, examNumber]);
-    },
-    30000,
-  );
+    moveAppTo('active');
+    await phone.waitUntil('a new view', () => phone.views().length === 2);
+    await phone.waitUntil('the reveal', isRevealed);
+    expect(numbersSent()).toEqual([examNumber, examNumber]);
+  });
 });

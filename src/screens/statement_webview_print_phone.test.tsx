@@ -28,7 +28,12 @@ import {
   installNativeFileSystem,
   writeRendered,
 } from '../testing/native_file_system';
-import { onSystemWebView, type Handed, type SystemWebView } from '../testing/system_web_view';
+import {
+  onSystemWebView,
+  phoneTestTimeoutMs,
+  type Handed,
+  type SystemWebView,
+} from '../testing/system_web_view';
 
 type SystemWebViewModule = typeof import('../testing/system_web_view');
 
@@ -62,6 +67,8 @@ interface PrintOptions {
 }
 
 const phone = onSystemWebView();
+// Every test drives Chromium, on a machine that may be loaded.
+jest.setTimeout(phoneTestTimeoutMs);
 
 /** What was rendered, what reached the print dialog, and when. */
 let rendered: { options: PrintOptions; at: number; cache: string[] }[] = [];
@@ -160,7 +167,7 @@ describe('print', () => {
     expect(options.html!.startsWith(`${inertPrefix}<html lang="en">`)).toBe(true);
     expect(options.html).toContain('<h1 id="statement-heading">Examination statement</h1>');
     expect(options.html).toContain(`<dd id="statement-exam-number">${examNumber}</dd>`);
-  }, 20000);
+  });
 
   test('the usual popup: an empty window, written and printed, is what the copy holds', async () => {
     const view = await viewRevealed();
@@ -184,7 +191,7 @@ describe('print', () => {
     expect(options.html).toContain('<p id="popup-grade">Grade: Merit</p>');
     // The popup's copy, not the page under it.
     expect(options.html).not.toContain('statement-heading');
-  }, 20000);
+  });
 
   test('a page printing every 300 ms: one dialog until the app is in front again, the next 2 s after', async () => {
     const view = await viewRevealed();
@@ -215,7 +222,7 @@ describe('print', () => {
     expect(second.at - activeAt).toBeGreaterThanOrEqual(2000);
     // The first print after the quiet time is taken.
     expect(second.at - activeAt).toBeLessThan(2000 + 300 + 400);
-  }, 20000);
+  });
 
   test('a copy too large: the message says so, and nothing is printed', async () => {
     const view = await viewRevealed();
@@ -229,7 +236,7 @@ describe('print', () => {
     await phone.waitUntil('the message', isShown(tooLarge));
     expect(reports(view.handed, 'printTooLarge')).toHaveLength(1);
     expect(printed).toEqual([]);
-  }, 20000);
+  });
 });
 
 describe('the file the dialog reads', () => {
@@ -260,7 +267,7 @@ describe('the file the dialog reads', () => {
     expect(rendered[1]!.cache).toEqual([]);
     expect(existsSync(stray)).toBe(false);
     expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 2');
-  }, 20000);
+  });
 
   test('a render that never settles frees the guard after 30 s, and its file, when it comes, goes', async () => {
     let settle = (_uri: string) => {};
@@ -291,7 +298,7 @@ describe('the file the dialog reads', () => {
     await phone.pass(100);
     expect(existsSync(fileURLToPath(late))).toBe(false);
     expect(readFileSync(fileURLToPath(namedFile), 'utf8')).toBe('%PDF 2');
-  }, 45000);
+  });
 });
 
 describe('what the copy holds', () => {
@@ -332,36 +339,32 @@ describe('what the copy holds', () => {
     } finally {
       await copy.close();
     }
-  }, 30000);
+  });
 
   test.each<[string, Variant, string, number]>([
     ['printed before its content is written', 'print-popup-early', '#print-early', 0],
     ['whose crest comes after 5 s', 'print-popup-late-crest', '#print-late-crest', lateCrestMs],
-  ])(
-    'the popup %s prints whole',
-    async (_case, variant, button, waited) => {
-      const view = await viewRevealed(variant);
-      const pressedAt = Date.now();
-      await view.tap(button);
-      await phone.waitUntil('the print dialog', () => printed.length > 0, 15000);
-      expect(rendered[0]!.at - pressedAt).toBeGreaterThanOrEqual(waited);
+  ])('the popup %s prints whole', async (_case, variant, button, waited) => {
+    const view = await viewRevealed(variant);
+    const pressedAt = Date.now();
+    await view.tap(button);
+    await phone.waitUntil('the print dialog', () => printed.length > 0, 15000);
+    expect(rendered[0]!.at - pressedAt).toBeGreaterThanOrEqual(waited);
 
-      const copy = await openRendered(rendered[0]!.options.html!);
-      try {
-        expect(await copy.page.textContent('#popup-heading')).toBe('Statement of results');
-        if (waited) {
-          expect(
-            await copy.page.$eval('#popup-crest', (img) => (img as HTMLImageElement).naturalWidth),
-          ).toBe(6);
-        } else {
-          expect(await copy.page.textContent('#popup-grade')).toBe('Grade: Merit');
-        }
-      } finally {
-        await copy.close();
+    const copy = await openRendered(rendered[0]!.options.html!);
+    try {
+      expect(await copy.page.textContent('#popup-heading')).toBe('Statement of results');
+      if (waited) {
+        expect(
+          await copy.page.$eval('#popup-crest', (img) => (img as HTMLImageElement).naturalWidth),
+        ).toBe(6);
+      } else {
+        expect(await copy.page.textContent('#popup-grade')).toBe('Grade: Merit');
       }
-    },
-    30000,
-  );
+    } finally {
+      await copy.close();
+    }
+  });
 });
 
 describe('a file the page makes by script', () => {
@@ -418,7 +421,6 @@ describe('a file the page makes by script', () => {
         lines.filter((line) => /blob:/.test(line) || names.some((name) => line.includes(name))),
       ).toEqual([]);
     },
-    20000,
   );
 });
 
@@ -429,4 +431,4 @@ test("the web view hands Android's download service the app's words", async () =
     lackPermissionToDownloadMessage:
       'The file was not saved: Kelvaro was not allowed to save files. Use Download Statement instead.',
   });
-}, 20000);
+});

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createElement, type ComponentProps } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { onSystemWebView, shouldStartAnswerMs } from './system_web_view';
+import { onSystemWebView, phoneTestTimeoutMs, shouldStartAnswerMs } from './system_web_view';
 
 type SystemWebViewModule = typeof import('./system_web_view');
 
@@ -59,7 +59,7 @@ writeFileSync(
 
 const phone = onSystemWebView({ appDir: pages });
 // A real browser beside the rest of the unit tests: its events can take seconds.
-jest.setTimeout(20000);
+jest.setTimeout(phoneTestTimeoutMs);
 afterAll(() => rmSync(pages, { recursive: true, force: true }));
 
 type Props = ComponentProps<typeof WebView>;

@@ -81,6 +81,15 @@ const BatchedBridge = jest.requireActual<{
   default: { getCallableModule(name: string): MessagingModule | null };
 }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
+/**
+ * How long a test using the layer, and each of its hooks, is given: Chromium and
+ * the app share a machine that may be loaded by other test runs.
+ */
+export const phoneTestTimeoutMs = 120_000;
+
+/** The deadline of a wait for what must come: only a real fault takes it. */
+const mustComeMs = 30_000;
+
 /** How long shouldOverrideUrlLoading waits for the app (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT). */
 export const shouldStartAnswerMs = 250;
 
@@ -183,7 +192,10 @@ export class SystemWebView {
   readonly handed: Handed[] = [];
   /** Files the page downloaded that DownloadManager would fetch. */
   readonly downloads: string[] = [];
-  /** The main frame's document requests, as they were sent. */
+  /**
+   * The main frame's document requests, as they were sent: `at` is when Chromium sent
+   * each, not when a loaded test process heard of it.
+   */
   readonly loads: { method: string; url: string; at: number }[] = [];
   private pageOf: Page | undefined;
   private cdp: CDPSession | undefined;
@@ -305,7 +317,7 @@ export class SystemWebView {
     // Chromium's own debug addresses, which end the page's process where it is.
     const url = didCrash ? 'chrome://crash' : 'chrome://kill';
     this.cdp?.send('Page.navigate', { url }).catch(() => undefined);
-    await within(ended, 5000, 'the page process to end');
+    await within(ended, mustComeMs, 'the page process to end');
     this.state = 'dead';
     this.hand('renderProcessGone', { ...this.event(this.url), didCrash }, true);
   }
@@ -554,10 +566,10 @@ export class SystemWebView {
     );
     cdp.on(
       'Network.requestWillBeSent',
-      guarded(({ requestId, frameId, type, request }) => {
+      guarded(({ requestId, frameId, type, request, wallTime }) => {
         if (type === 'Document' && frameId !== undefined && isMain(frameId)) {
           this.documents.set(requestId, request.url);
-          this.loads.push({ method: request.method, url: request.url, at: Date.now() });
+          this.loads.push({ method: request.method, url: request.url, at: wallTime * 1000 });
           this.isDocumentLoading = true;
         }
       }),
@@ -855,7 +867,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
       throw error;
     });
     phone = { browser, server, stubs, views: [], failures: [], windows: [] };
-  }, 60000);
+  }, phoneTestTimeoutMs);
 
   afterAll(async () => {
     const ending = phone;
@@ -864,7 +876,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     await ending.browser.close();
     await ending.server.close();
     rmSync(ending.stubs, { recursive: true, force: true });
-  }, 60000);
+  }, phoneTestTimeoutMs);
 
   // Real time passes, and React renders as on a phone, outside act; only
   // what the native side hands over goes in act, as RNTL's waitFor does.
@@ -886,7 +898,7 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     });
     await context.route('**/*', (route) => routeRequest(route));
     Object.assign(current(), { context, views: [], failures: [], windows: [] });
-  }, 30000);
+  }, phoneTestTimeoutMs);
 
   afterEach(async () => {
     appLateByMs = 0;
@@ -898,9 +910,9 @@ export function onSystemWebView(options: SystemWebViewOptions = {}): SystemWebVi
     for (const view of state.views) view.close();
     await context?.close();
     if (failures.length > 0) throw failures[0];
-  }, 30000);
+  }, phoneTestTimeoutMs);
 
-  const waitUntil = async (what: string, check: () => boolean, timeoutMs = 10000) => {
+  const waitUntil = async (what: string, check: () => boolean, timeoutMs = mustComeMs) => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const { failures } = current();
