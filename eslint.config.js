@@ -21,6 +21,26 @@ const restrictedImports = {
   ],
 };
 
+// The boundaries between the app's parts, as imports that fail lint.
+const e2e = {
+  regex: '^(\\.\\./)+e2e(/|$)',
+  message: 'src/ imports nothing from e2e/: what tests stand on is in testbed/.',
+};
+const aboveThePlatform = {
+  regex: '^(\\.\\./)+(texts|statement|widgets|screens)(/|$)',
+  message:
+    'src/platform is the thin seam over native modules: it knows no texts, statements, widgets or screens.',
+};
+const aboveTheStatement = {
+  regex: '^(\\.\\./)+(widgets|screens)(/|$)',
+  message: 'src/statement imports nothing from src/widgets or src/screens.',
+};
+const noReactNative = {
+  name: 'react-native',
+  message:
+    'The page protocol speaks to the web view through its handle, with no React Native import.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   // tsconfig.web.json is JSON, which Expo's `*.web.*` block would lint as script.
@@ -73,23 +93,30 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // The statement's logic stands below the UI: it names no widget and no screen.
-    files: ['src/statement/**'],
+  // Where each part stands: a block's options replace the ones before it, so
+  // each names all that holds for its files.
+  ...[
+    { files: ['src/**'], crossings: [e2e] },
+    { files: ['src/platform/**'], crossings: [e2e, aboveThePlatform] },
+    { files: ['src/statement/**'], crossings: [e2e, aboveTheStatement] },
+    // Its tests render the phone's web view under it.
+    {
+      files: ['src/statement/page/**'],
+      ignores: ['**/*.test.*'],
+      crossings: [e2e, aboveTheStatement],
+      reactNative: true,
+    },
+  ].map(({ files, ignores = [], crossings, reactNative = false }) => ({
+    files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          ...restrictedImports,
-          patterns: [
-            ...restrictedImports.patterns,
-            {
-              regex: '^(\\.\\./)+(widgets|screens)(/|$)',
-              message: 'src/statement imports nothing from src/widgets or src/screens.',
-            },
-          ],
+          paths: [...restrictedImports.paths, ...(reactNative ? [noReactNative] : [])],
+          patterns: [...restrictedImports.patterns, ...crossings],
         },
       ],
     },
-  },
+  })),
 ]);

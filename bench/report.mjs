@@ -336,7 +336,7 @@ export async function writeReport(measured) {
       'apps alternated, one uncounted load of each first. The time is `performance.now()` (from navigation start) at ' +
       'the first animation frame in which the text is on screen and visible: "Kelvaro" on the home screen, ' +
       `"${blankFirstText}" in the blank app.`,
-    "- The reveal: this run's web export served by e2e/app_harness.ts with e2e/council_server.ts, driven with " +
+    "- The reveal: this run's web export served by e2e/app_harness.ts with testbed/council_server.ts, driven with " +
       "e2e/driving.ts as the browser tests drive it (a fresh context for each view). The script's completion is taken " +
       "as the return of the eval by which the web build runs it in the council page's frame (an init script wraps " +
       "that frame's eval), and, as a cross-check, the moment its submission reaches the simulator, which comes a " +

@@ -6,9 +6,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
-import { startCouncilServer, type CouncilServer } from './council_server';
 import { statementSearchUrl } from '../src/statement/settings';
+import { launchChromium } from '../testbed/browser';
+import { startCouncilServer, type CouncilServer } from '../testbed/council_server';
 
 /** The browser tests' web export, made by `npm run build:web`. */
 export const distDir = path.resolve(__dirname, '..', 'dist');

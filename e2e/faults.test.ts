@@ -11,7 +11,6 @@ import {
   type AppSession,
   type OpenAppOptions,
 } from './app_harness';
-import type { Variant } from './council_server';
 import {
   browserBack,
   chooseInDrawer,
@@ -28,6 +27,7 @@ import {
 } from './driving';
 import { harnessForEachTest } from './harness_hooks';
 import { statementSearchUrl } from '../src/statement/settings';
+import type { Variant } from '../testbed/council_server';
 
 const app = harnessForEachTest();
 let session: AppSession;

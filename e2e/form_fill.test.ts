@@ -1,10 +1,10 @@
 // The form-fill script, run in a real page of the simulated council server.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
-import { startCouncilServer, type CouncilServer, type Variant } from './council_server';
 import { formFillScript } from '../src/statement/form_fill_script';
 import { makeStatementRequest } from '../src/statement/request';
+import { launchChromium } from '../testbed/browser';
+import { startCouncilServer, type CouncilServer, type Variant } from '../testbed/council_server';
 
 let browser: Browser;
 let server: CouncilServer;

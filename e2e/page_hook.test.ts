@@ -4,10 +4,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { councilOrigin, waitUntil, type AppSession } from './app_harness';
-import { foreignOrigin, scannedStatement, solidPng, type Variant } from './council_server';
 import { harnessForEachTest } from './harness_hooks';
 import { inert } from '../src/statement/page/inert_copy';
 import { pageHookScript, printCopySizeCap } from '../src/statement/page/page_hook';
+import { foreignOrigin, scannedStatement, solidPng, type Variant } from '../testbed/council_server';
 
 const app = harnessForEachTest();
 const sessions: AppSession[] = [];

@@ -1,6 +1,5 @@
 // The statement journey on the production web export, driven as a student would.
 import { statementFrame, waitUntil } from './app_harness';
-import type { Variant } from './council_server';
 import {
   backToFormAfterReveal,
   fillForm,
@@ -15,6 +14,7 @@ import { formFillScript } from '../src/statement/form_fill_script';
 import { completionMessage, completionReportingScript } from '../src/statement/page/bridge';
 import { makeStatementRequest } from '../src/statement/request';
 import { statementSearchUrl } from '../src/statement/settings';
+import type { Variant } from '../testbed/council_server';
 
 const app = harnessForEachTest();
 

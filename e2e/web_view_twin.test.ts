@@ -5,9 +5,9 @@
 import type { Page } from 'playwright-core';
 
 import { statementFrame, waitUntil, type AppSession } from './app_harness';
-import { foreignOrigin, type Variant } from './council_server';
 import { fillForm, frameBox, pressButton, revealedAt, watchReveal, waitForReveal } from './driving';
 import { harnessForEachTest } from './harness_hooks';
+import { foreignOrigin, type Variant } from '../testbed/council_server';
 
 const app = harnessForEachTest();
 

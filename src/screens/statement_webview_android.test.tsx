@@ -4,6 +4,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { revealDelayMs } from './statement_webview';
+import {
+  allInjections,
+  done,
+  fireViewEvent,
+  nonceIn,
+  pageHookOf,
+  postFromPage,
+} from '../../testbed/library_web_view';
+import {
+  cacheDirectory,
+  installNativeFileSystem,
+  writeRendered,
+} from '../../testbed/native_file_system';
 import { inert } from '../statement/page/inert_copy';
 import {
   appInFrontAtEachTest,
@@ -17,19 +30,6 @@ import {
   topScreen,
   typeNumber,
 } from '../testing/helpers';
-import {
-  allInjections,
-  done,
-  fireViewEvent,
-  nonceIn,
-  pageHookOf,
-  postFromPage,
-} from '../testing/library_web_view';
-import {
-  cacheDirectory,
-  installNativeFileSystem,
-  writeRendered,
-} from '../testing/native_file_system';
 
 jest.unmock('../platform/web_view');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

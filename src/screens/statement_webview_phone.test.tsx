@@ -1,14 +1,20 @@
 // The statement view as on a phone: the screen, the app's web view, the page
 // hook it installs and react-native-webview's own JavaScript against the
 // simulated council's real pages, with headless Chromium in place of
-// Android's System WebView (src/testing/system_web_view.ts says what it
+// Android's System WebView (testbed/system_web_view.ts says what it
 // takes Android to do). Real time passes: the page is shown 2 s after the run.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
 import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Variant } from '../../e2e/council_server';
+import type { Variant } from '../../testbed/council_server';
+import { installNativeFileSystem, writeRendered } from '../../testbed/native_file_system';
+import {
+  onSystemWebView,
+  phoneTestTimeoutMs,
+  type SystemWebView,
+} from '../../testbed/system_web_view';
 import {
   appInFrontAtEachTest,
   evenHidden,
@@ -18,23 +24,17 @@ import {
   stackKeys,
   topScreen,
 } from '../testing/helpers';
-import { installNativeFileSystem, writeRendered } from '../testing/native_file_system';
-import {
-  onSystemWebView,
-  phoneTestTimeoutMs,
-  type SystemWebView,
-} from '../testing/system_web_view';
 
-type SystemWebViewModule = typeof import('../testing/system_web_view');
+type SystemWebViewModule = typeof import('../../testbed/system_web_view');
 
 jest.unmock('../platform/web_view');
 // The launcher's own code, down to react-native's Linking.
 jest.unmock('../platform/launcher');
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeComponentModule(),
+  jest.requireActual<SystemWebViewModule>('../../testbed/system_web_view').nativeComponentModule(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
+  jest.requireActual<SystemWebViewModule>('../../testbed/system_web_view').nativeModule(),
 );
 // expo-print's native module: the render, which writes its file at once, and
 // the print dialog; expo-file-system's, on Node's file system.

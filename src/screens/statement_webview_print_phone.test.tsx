@@ -1,9 +1,9 @@
 // Printing and saving from the statement view as on a phone: the screen, the
 // app's web view, its page hook and react-native-webview's and expo-print's
 // own JavaScript, with headless Chromium in place of Android's System WebView
-// (src/testing/system_web_view.ts). expo-print's native side records what it
+// (testbed/system_web_view.ts). expo-print's native side records what it
 // is handed, its render writing a file where Android's would; expo-file-system's
-// is Node's file system (src/testing/native_file_system.ts). The page's own
+// is Node's file system (testbed/native_file_system.ts). The page's own
 // scripts are played with evaluate or a tap, on the council's result page the
 // student sees.
 import { screen } from '@testing-library/react-native';
@@ -13,7 +13,19 @@ import { format } from 'node:util';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { lateCrestMs, scannedStatement, type Variant } from '../../e2e/council_server';
+import { lateCrestMs, scannedStatement, type Variant } from '../../testbed/council_server';
+import {
+  cacheDirectory,
+  cacheFiles,
+  installNativeFileSystem,
+  writeRendered,
+} from '../../testbed/native_file_system';
+import {
+  onSystemWebView,
+  phoneTestTimeoutMs,
+  type Handed,
+  type SystemWebView,
+} from '../../testbed/system_web_view';
 import {
   appInFrontAtEachTest,
   evenHidden,
@@ -22,27 +34,15 @@ import {
   spyOnGlobalErrorReport,
   topScreen,
 } from '../testing/helpers';
-import {
-  cacheDirectory,
-  cacheFiles,
-  installNativeFileSystem,
-  writeRendered,
-} from '../testing/native_file_system';
-import {
-  onSystemWebView,
-  phoneTestTimeoutMs,
-  type Handed,
-  type SystemWebView,
-} from '../testing/system_web_view';
 
-type SystemWebViewModule = typeof import('../testing/system_web_view');
+type SystemWebViewModule = typeof import('../../testbed/system_web_view');
 
 jest.unmock('../platform/web_view');
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeComponentModule(),
+  jest.requireActual<SystemWebViewModule>('../../testbed/system_web_view').nativeComponentModule(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual<SystemWebViewModule>('../testing/system_web_view').nativeModule(),
+  jest.requireActual<SystemWebViewModule>('../../testbed/system_web_view').nativeModule(),
 );
 // expo-print's native module: the render, which writes its file at once
 // unless a test says otherwise, and the print dialog, which shows at once.

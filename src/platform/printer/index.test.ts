@@ -1,4 +1,4 @@
-type NativeFileSystem = typeof import('../../testing/native_file_system');
+type NativeFileSystem = typeof import('../../../testbed/native_file_system');
 
 const mockLoaded: string[] = [];
 const mockNativePrint = jest.fn((_options: object) => Promise.resolve());
@@ -6,7 +6,7 @@ const mockNativePrint = jest.fn((_options: object) => Promise.resolve());
 jest.mock('expo-print/build/ExponentPrint', () => {
   mockLoaded.push('ExpoPrint');
   const { writeRendered } = jest.requireActual<NativeFileSystem>(
-    '../../testing/native_file_system',
+    '../../../testbed/native_file_system',
   );
   return {
     __esModule: true,
@@ -18,7 +18,7 @@ jest.mock('expo-print/build/ExponentPrint', () => {
   };
 });
 jest
-  .requireActual<NativeFileSystem>('../../testing/native_file_system')
+  .requireActual<NativeFileSystem>('../../../testbed/native_file_system')
   .installNativeFileSystem(() => mockLoaded.push('FileSystem'));
 
 test('expo-print and expo-file-system load at the first print, not before', async () => {

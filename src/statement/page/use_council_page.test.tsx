@@ -7,9 +7,6 @@ import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
 import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCouncilPage, type CouncilPageEvents, type ScriptRunReport } from './use_council_page';
-import { randomId } from '../../platform/random_id';
-import type * as phoneWebView from '../../platform/web_view';
-import { flush, spyOnConsole } from '../../testing/helpers';
 import {
   allInjections,
   askToLoad,
@@ -20,7 +17,10 @@ import {
   nonceIn,
   pageHookOf,
   postFromPage,
-} from '../../testing/library_web_view';
+} from '../../../testbed/library_web_view';
+import { randomId } from '../../platform/random_id';
+import type * as phoneWebView from '../../platform/web_view';
+import { flush, spyOnConsole } from '../../testing/helpers';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

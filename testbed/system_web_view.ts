@@ -48,11 +48,11 @@ import { Component, createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { toForm, topScreen, typeNumber } from './helpers';
+import { launchChromium } from './browser';
+import { startCouncilServer, type CouncilServer, type Variant } from './council_server';
 import { nativeEvent } from './library_web_view';
-import { launchChromium } from '../../e2e/browser';
-import { startCouncilServer, type CouncilServer, type Variant } from '../../e2e/council_server';
-import { statementSearchUrl } from '../statement/settings';
+import { statementSearchUrl } from '../src/statement/settings';
+import { toForm, topScreen, typeNumber } from '../src/testing/helpers';
 
 /** The element's props the native side reads: what the library renders RNCWebView with. */
 interface NativeProps {
