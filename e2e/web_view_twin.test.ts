@@ -12,9 +12,10 @@ import { foreignOrigin, type Variant } from '../testbed/council_server';
 const app = harnessForEachTest();
 
 const loadingText = 'Generating your statement...';
-const fileMessage = 'This file cannot be saved in the app. Use Download Statement instead.';
+const fileMessage =
+  'This file cannot be saved in the app. Go back and use Download Statement instead.';
 const tooLargeMessage =
-  'This page is too large to print in the app. Use Download Statement instead.';
+  'This page is too large to print in the app. Go back and use Download Statement instead.';
 
 // The printer's twin prints from a frame of its own, made from the copy: each
 // print() there is recorded in the app's page, with what the frame shows.

@@ -38,9 +38,9 @@ export const statementTitle = 'ECZ e-Statement';
 export const loadingText = 'Generating your statement...';
 export const revealedAnnouncement = "The council's page is shown.";
 export const fileRefusedMessage =
-  'This file cannot be saved in the app. Use Download Statement instead.';
+  'This file cannot be saved in the app. Go back and use Download Statement instead.';
 export const printTooLargeMessage =
-  'This page is too large to print in the app. Use Download Statement instead.';
+  'This page is too large to print in the app. Go back and use Download Statement instead.';
 export const downloadingMessage = 'Saving the file to your Downloads folder.';
 export const downloadRefusedMessage =
   'The file was not saved: Kelvaro was not allowed to save files. Use Download Statement instead.';

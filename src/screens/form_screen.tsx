@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput, type ScrollView } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '../error_text';
@@ -35,7 +35,7 @@ import {
   openErrorPrefix,
   viewStatementLabel,
 } from '../texts';
-import { colours, gapAbove, typeSizes } from '../theme';
+import { colours, gapAbove, spacing, typeSizes } from '../theme';
 import { BrandButton, ContentCard, ScreenBackdrop } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { DropdownField } from '../widgets/dropdown_field';
@@ -51,10 +51,25 @@ export function FormScreen({ navigation }: FormScreenProps) {
   const [examNumberError, setExamNumberError] = useState<string | undefined>(undefined);
   const { showMessage, message, dismissMessage } = useTransientMessages();
 
+  const scroll = useRef<ScrollView>(null);
+  const numberField = useRef<NativeTextInput>(null);
+  // Where the number field stands in the scrolled content, and how far it is scrolled.
+  const cardTop = useRef(0);
+  const fieldTop = useRef(0);
+  const scrolledBy = useRef(0);
+
   // Validation runs only when a button is pressed; its message stays until the next press.
   const validateForm = (): boolean => {
     const error = validateExamNumber(examNumber);
     setExamNumberError(error);
+    if (error !== undefined) {
+      // On a short screen the field may be scrolled out of view: bring it and
+      // its message back, and put the student there.
+      const top = cardTop.current + fieldTop.current - spacing.md;
+      if (top < scrolledBy.current)
+        scroll.current?.scrollTo({ y: Math.max(0, top), animated: false });
+      numberField.current?.focus();
+    }
     return error === undefined;
   };
 
@@ -86,13 +101,23 @@ export function FormScreen({ navigation }: FormScreenProps) {
   return (
     <DrawerScreen title={formTitle}>
       <ScreenBackdrop>
-        <ScreenScroll keyboardShouldPersistTaps="handled">
-          <ContentCard>
+        <ScreenScroll
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          onScroll={(event) => {
+            scrolledBy.current = event.nativeEvent.contentOffset.y;
+          }}
+        >
+          <ContentCard onLayout={(event) => (cardTop.current = event.nativeEvent.layout.y)}>
             <Text style={styles.heading} accessibilityRole="header">
               {formHeading}
             </Text>
-            <View style={[styles.stretch, gapAbove.lg]}>
+            <View
+              style={[styles.stretch, gapAbove.lg]}
+              onLayout={(event) => (fieldTop.current = event.nativeEvent.layout.y)}
+            >
               <TextInput
+                ref={numberField}
                 mode="outlined"
                 label={examNumberFieldLabel}
                 value={examNumber}

@@ -643,12 +643,12 @@ describe('what the page and the phone do to the view', () => {
         page.report('printAsked', { id: 7 });
         page.report('printTooLarge', { id: 7 });
       },
-      'This page is too large to print in the app. Use Download Statement instead.',
+      'This page is too large to print in the app. Go back and use Download Statement instead.',
     ],
     [
       'a file the page made',
       (page: FakePage) => page.report('file'),
-      'This file cannot be saved in the app. Use Download Statement instead.',
+      'This file cannot be saved in the app. Go back and use Download Statement instead.',
     ],
   ])(
     '%s: its message for 4 s, once however often, and only once revealed',

@@ -239,6 +239,7 @@ function StatementPage({
             <Text
               style={[styles.bodyText, gapAbove.lg]}
               importantForAccessibility="no-hide-descendants"
+              aria-hidden
             >
               {loadingText}
             </Text>

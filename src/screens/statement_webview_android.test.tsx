@@ -57,7 +57,8 @@ installNativeFileSystem();
 
 const loading = 'Generating your statement...';
 const searchPage = 'https://e-statement.exams-council.org.zm:8000/search';
-const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
+const fileRefused =
+  'This file cannot be saved in the app. Go back and use Download Statement instead.';
 
 const globalHandler = spyOnGlobalErrorReport();
 appInFrontAtEachTest();

@@ -91,8 +91,10 @@ appInFrontAtEachTest();
 const namedFile = `${cacheDirectory}ECZ%20e-Statement.pdf`;
 
 const loading = 'Generating your statement...';
-const fileRefused = 'This file cannot be saved in the app. Use Download Statement instead.';
-const tooLarge = 'This page is too large to print in the app. Use Download Statement instead.';
+const fileRefused =
+  'This file cannot be saved in the app. Go back and use Download Statement instead.';
+const tooLarge =
+  'This page is too large to print in the app. Go back and use Download Statement instead.';
 const examNumber = '712345678';
 /** What every copy the printer gets starts with. */
 const inertPrefix =

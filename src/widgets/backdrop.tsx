@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ImageBackground,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { brandMint, colours, elevation, spacing } from '../theme';
@@ -29,11 +36,16 @@ export function ScreenBackdrop({ children }: ScreenBackdropProps) {
 export interface ContentCardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps['onLayout'];
 }
 
 /** The translucent white card that holds a screen's text and controls. */
-export function ContentCard({ children, style }: ContentCardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
+export function ContentCard({ children, style, onLayout }: ContentCardProps) {
+  return (
+    <View style={[styles.card, style]} onLayout={onLayout}>
+      {children}
+    </View>
+  );
 }
 
 /** The filled button look: mint, black label, 24x14 inner spacing, radius 12, depth 3. */

@@ -7,6 +7,7 @@ import {
 import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { chosenInView } from './dropdown_field';
 import { swipeOrder } from '../testing/accessibility';
 import {
   edgeToEdgePhone,
@@ -103,6 +104,20 @@ describe('where the list opens', () => {
     );
     expect(drawnTop(listOf('Examination Year')!)).toBe(yearField.y - yearListHeight);
   });
+
+  // Entries 48 high between 8 of padding: a list of four is 208 high.
+  test.each<[string, number, number, number]>([
+    ['room for all: no scroll', 1, 208, 0],
+    ['the first chosen: no scroll', 0, 160, 0],
+    ['the second chosen, 2023 ending at 152: no scroll', 1, 160, 0],
+    ['the third chosen: 2024 to 2022 whole', 2, 160, 40],
+    ['the last chosen: the end of the list', 3, 170, 38],
+  ])(
+    'scrolled on open to show the chosen entry and its neighbours whole: %s',
+    (_case, chosen, shownHeight, scrolledBy) => {
+      expect(chosenInView(chosen, 4, shownHeight)).toBe(scrolledBy);
+    },
+  );
 
   test('as wide as its field, the current entry marked', async () => {
     await toForm();

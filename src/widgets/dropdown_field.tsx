@@ -81,16 +81,25 @@ export function DropdownField<T extends string>({
     Keyboard.dismiss();
     fieldButton.current?.measureInWindow((x, y, width, height) => {
       const listHeight = options.length * entryHeight + 2 * listPadding;
+      // What must be in full view at least: the chosen entry and its neighbours.
+      const leastHeight = Math.min(listHeight, 3 * entryHeight + 2 * listPadding);
+      const top = insets.top + edgeGap;
+      const bottom = windowHeight - insets.bottom - edgeGap;
       const fieldBottom = y + height;
-      const topIfAbove = y - listHeight;
+      const roomBelow = bottom - fieldBottom;
+      const roomAbove = y - top;
       // Below the field when it fits above the navigation bar, else above it
-      // when that fits under the status bar: never over the field itself.
-      const roomBelow = windowHeight - insets.bottom - edgeGap - fieldBottom;
-      const fitsAbove = topIfAbove >= insets.top + edgeGap;
-      if (listHeight > roomBelow && fitsAbove) {
-        showList({ x, y: topIfAbove, width, maxHeight: listHeight });
+      // when that fits under the status bar: never over the field itself,
+      // unless the window is too low for even the chosen entry and its
+      // neighbours on either side (a phone held sideways).
+      if (listHeight <= roomBelow || (roomBelow >= leastHeight && roomBelow >= roomAbove)) {
+        showList({ x, y: fieldBottom, width, maxHeight: Math.min(listHeight, roomBelow) });
+      } else if (roomAbove >= leastHeight) {
+        const shown = Math.min(listHeight, roomAbove);
+        showList({ x, y: y - shown, width, maxHeight: shown });
       } else {
-        showList({ x, y: fieldBottom, width, maxHeight: Math.max(roomBelow, entryHeight) });
+        const shown = Math.min(listHeight, Math.max(bottom - top, entryHeight));
+        showList({ x, y: Math.max(top, bottom - shown), width, maxHeight: shown });
       }
     });
   };
@@ -169,6 +178,7 @@ function ChoiceList<T extends string>({
 }) {
   const theme = useTheme();
   const chosenEntry = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   // For the effect that lives as long as the list.
   const whenGone = useEffectEvent(onGone);
@@ -208,8 +218,17 @@ function ChoiceList<T extends string>({
           elevation={2}
           style={{ borderRadius: theme.roundness, backgroundColor: theme.colors.elevation.level2 }}
         >
-          {/* Scrolls only on a window too low for the whole list. */}
-          <ScrollView style={{ maxHeight: bounds.maxHeight }} contentContainerStyle={styles.list}>
+          {/* Scrolls only on a window too low for the whole list, opening on the
+              chosen entry and its neighbours. */}
+          <ScrollView
+            ref={list}
+            style={{ maxHeight: bounds.maxHeight }}
+            contentContainerStyle={styles.list}
+            onLayout={() => {
+              const y = chosenInView(options.indexOf(value), options.length, bounds.maxHeight);
+              if (y > 0) list.current?.scrollTo({ y, animated: false });
+            }}
+          >
             {/* The list's name is for a browser's reader; TalkBack goes straight to the entries. */}
             <View role="menu" accessibilityLabel={label} importantForAccessibility="no">
               {options.map((option) => (
@@ -241,6 +260,16 @@ function ChoiceList<T extends string>({
       </Animated.View>
     </Portal>
   );
+}
+
+/** How far a list `shownHeight` high scrolls to show entry `chosen` and its neighbours whole. */
+export function chosenInView(chosen: number, count: number, shownHeight: number): number {
+  const listHeight = count * entryHeight + 2 * listPadding;
+  // From the top of the entry before to the bottom of the one after, or the list's ends.
+  const from = chosen <= 0 ? 0 : listPadding + (chosen - 1) * entryHeight;
+  const to = chosen >= count - 1 ? listHeight : listPadding + (chosen + 2) * entryHeight;
+  // No further than needed for the last of them, never past the first.
+  return Math.min(from, Math.max(0, to - shownHeight));
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardShown } from '../hooks/use_keyboard_shown';
 import { spacing } from '../theme';
 
 export interface ScreenScrollProps {
+  ref?: Ref<ScrollView>;
   children: ReactNode;
   keyboardShouldPersistTaps?: 'handled';
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /**
@@ -16,11 +23,19 @@ export interface ScreenScrollProps {
  * drawn under. With the keyboard up the body already ends at the keyboard,
  * so the navigation bar's room would only be dead space above it.
  */
-export function ScreenScroll({ children, keyboardShouldPersistTaps }: ScreenScrollProps) {
+export function ScreenScroll({
+  ref,
+  children,
+  keyboardShouldPersistTaps,
+  onScroll,
+}: ScreenScrollProps) {
   const insets = useSafeAreaInsets();
   const isKeyboardShown = useKeyboardShown();
   return (
     <ScrollView
+      ref={ref}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 100 : undefined}
       contentContainerStyle={[
         styles.list,
         { paddingBottom: spacing.md + (isKeyboardShown ? 0 : insets.bottom) },

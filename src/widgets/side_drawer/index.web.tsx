@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './types';
@@ -21,21 +21,44 @@ export function SideDrawer({
   children,
 }: SideDrawerProps) {
   const [isOpen, setIsOpen] = useState(false);
+  // The entries are there only while the panel is on show: a closed one
+  // takes no focus.
+  const [isPanelShown, setIsPanelShown] = useState(false);
   // 0 closed, 1 open.
   const [progress] = useState(() => new Animated.Value(0));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const panel = useRef<View>(null);
+  // What had focus when the drawer opened (the menu button): it gets it back.
+  const opener = useRef<HTMLElement | null>(null);
 
   const slide = (toOpen: boolean) => {
     animation.current?.stop();
     setIsOpen(toOpen);
     onOpenChange(toOpen);
+    if (toOpen) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement ? active : null;
+      setIsPanelShown(true);
+    } else {
+      opener.current?.focus();
+      opener.current = null;
+    }
     animation.current = Animated.timing(progress, {
       toValue: toOpen ? 1 : 0,
       duration: slideMs,
       useNativeDriver: false,
     });
-    animation.current.start();
+    animation.current.start(({ finished }) => {
+      if (finished && !toOpen) setIsPanelShown(false);
+    });
   };
+
+  // Focus goes into the drawer as it opens: to its first entry.
+  useEffect(() => {
+    if (!isOpen || !isPanelShown) return;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[tabindex="0"], button, a[href]')?.focus();
+  }, [isOpen, isPanelShown]);
 
   useImperativeHandle(ref, () => ({
     openDrawer: () => slide(true),
@@ -65,6 +88,7 @@ export function SideDrawer({
         </Pressable>
       ) : null}
       <Animated.View
+        ref={panel}
         aria-hidden={!isOpen}
         pointerEvents={isOpen ? 'auto' : 'none'}
         style={[
@@ -73,7 +97,7 @@ export function SideDrawer({
           { transform: [{ translateX }] },
         ]}
       >
-        {renderNavigationView()}
+        {isPanelShown ? renderNavigationView() : null}
       </Animated.View>
     </View>
   );
