@@ -247,6 +247,19 @@ test('the form: title bar, backdrop, card, buttons and notes', async () => {
       ['column', 'flex-start'],
     ],
     ['card: heading', () => font(heading), '18 bold'],
+    [
+      'fields: the number and both lists outlined',
+      () =>
+        top
+          .queryAllByTestId(/^text-input-(outline|underline)$/, evenHidden)
+          .map((line) => [
+            line.props.testID,
+            styleOf(line).borderWidth,
+            argb(styleOf(line).borderColor),
+          ]),
+      [0, 1, 2].map(() => ['text-input-outline', 1, '0xFF79747E']),
+    ],
+    ['card: gaps', () => gapsDown(card), [0, 20, 20, 20, 30, 15]],
     ['View Statement', () => buttonLook('View Statement'), brandButtonLook],
     ['Download Statement', () => buttonLook('Download Statement'), brandButtonLook],
     ['notes: gaps', () => gapsDown(body), [0, 30, 10]],
