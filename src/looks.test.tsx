@@ -332,6 +332,7 @@ test('the statement view while it loads: title bar, and the words 20 under the i
     ['no backdrop', () => within(topScreen()).queryByTestId('screen-backdrop', evenHidden), null],
     ['page background', pageBackground, '0xFFFFFFFF'],
     ['gaps', () => gapsDown(column), [0, 20]],
+    ['column: the theme’s white', () => argb(styleOf(column).backgroundColor), '0xFFFFFFFF'],
     [
       'column: over the whole body, centred',
       () => {
