@@ -215,6 +215,36 @@ function watchFirstFrame(text: string, glyph: string, iconFamily: string) {
   requestAnimationFrame(check);
 }
 
+describe('the home screen', () => {
+  test.each([
+    [390, 844],
+    [1440, 900],
+  ])('in a %dx%d window its column is centred both ways', async (width, height) => {
+    const { page } = await app.open();
+    await page.setViewportSize({ width, height });
+    await page.getByText('Get Started').waitFor();
+    // The column and what it holds, from the icon's top to the button's bottom.
+    const middles = await page.evaluate(() => {
+      const middle = (boxes: DOMRect[]) => {
+        const top = Math.min(...boxes.map((b) => b.top));
+        const bottom = Math.max(...boxes.map((b) => b.bottom));
+        const left = Math.min(...boxes.map((b) => b.left));
+        const right = Math.max(...boxes.map((b) => b.right));
+        return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      };
+      const column = document.querySelector('[role="main"]')!;
+      return {
+        column: middle([column.getBoundingClientRect()]),
+        content: middle([...column.children].map((child) => child.getBoundingClientRect())),
+      };
+    });
+    for (const { x, y } of [middles.column, middles.content]) {
+      expect(x).toBeCloseTo(width / 2, 0);
+      expect(y).toBeCloseTo(height / 2, 0);
+    }
+  });
+});
+
 describe('the home screen icon', () => {
   test('is drawn from the loaded icon font in the first frame that shows the name', async () => {
     const { page } = await app.open({
