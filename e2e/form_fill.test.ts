@@ -34,6 +34,7 @@ const hostileNumbers: [string, string][] = [
   ['leading and trailing blanks', '  1234  '],
   ['a single blank', ' '],
   ['non-Latin text', 'Чимуканго 数字 ١٢٣ 🎓'],
+  ['a decomposed accent', 'e\u0301'],
   ['a closing script tag', "</script><script>window.kelvaroPwned = true; fetch('/pwned')</script>"],
   ['a quote-breaking payload', "'; window.kelvaroPwned = true; fetch('/pwned'); '"],
   ['a template literal', '${window.kelvaroPwned = true}`'],

@@ -90,10 +90,10 @@ describe('View Statement', () => {
     },
   );
 
-  test('a 20-digit number, typed key by key, reaches the page whole: the field sets no limit', async () => {
+  test('a 40-digit number, typed key by key, reaches the page whole: the field sets no limit', async () => {
     const session = await app.open();
     const { page } = session;
-    const number = '12345678901234567890';
+    const number = '1234567890'.repeat(4);
     await page.getByText('Get Started').click();
     const field = page.getByLabel('Examination Number').filter({ visible: true });
     await field.pressSequentially(number);

@@ -1,4 +1,5 @@
 // The web build's layout: the backdrop photo at a phone's width and a desktop's, headings, icons.
+import { waitUntil } from './app_harness';
 import { harnessForEachTest } from './harness_hooks';
 import glyphs from '../src/widgets/icon_glyphs.json';
 
@@ -36,6 +37,31 @@ describe('the backdrop photo', () => {
       expect(seen.boxes[0]).toEqual({ left: 0, top: 0, right: width, bottom: height });
     },
   );
+});
+
+describe('a small phone', () => {
+  test('at 320x480 the form scrolls by the wheel to Download Statement, which then works', async () => {
+    const { page } = await app.open();
+    await page.setViewportSize({ width: 320, height: 480 });
+    await page.getByText('Get Started').click();
+    await page.getByText('Enter Examination Details').waitFor();
+    const button = page.getByRole('button', { name: 'Download Statement', exact: true });
+    const inView = async () => {
+      const box = await button.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 480;
+    };
+    expect(await inView()).toBe(false);
+
+    // As a student scrolls: the pointer over the card, not the browser scrolling to the element.
+    await page.mouse.move(160, 300);
+    await waitUntil('Download Statement scrolled into view', async () => {
+      await page.mouse.wheel(0, 100);
+      return inView();
+    });
+    const box = (await button.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('Please enter examination number').waitFor();
+  });
 });
 
 describe('headings', () => {
@@ -188,6 +214,36 @@ function watchFirstFrame(text: string, glyph: string, iconFamily: string) {
   };
   requestAnimationFrame(check);
 }
+
+describe('the home screen', () => {
+  test.each([
+    [390, 844],
+    [1440, 900],
+  ])('in a %dx%d window its column is centred both ways', async (width, height) => {
+    const { page } = await app.open();
+    await page.setViewportSize({ width, height });
+    await page.getByText('Get Started').waitFor();
+    // The column and what it holds, from the icon's top to the button's bottom.
+    const middles = await page.evaluate(() => {
+      const middle = (boxes: DOMRect[]) => {
+        const top = Math.min(...boxes.map((b) => b.top));
+        const bottom = Math.max(...boxes.map((b) => b.bottom));
+        const left = Math.min(...boxes.map((b) => b.left));
+        const right = Math.max(...boxes.map((b) => b.right));
+        return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      };
+      const column = document.querySelector('[role="main"]')!;
+      return {
+        column: middle([column.getBoundingClientRect()]),
+        content: middle([...column.children].map((child) => child.getBoundingClientRect())),
+      };
+    });
+    for (const { x, y } of [middles.column, middles.content]) {
+      expect(x).toBeCloseTo(width / 2, 0);
+      expect(y).toBeCloseTo(height / 2, 0);
+    }
+  });
+});
 
 describe('the home screen icon', () => {
   test('is drawn from the loaded icon font in the first frame that shows the name', async () => {

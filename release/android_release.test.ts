@@ -221,6 +221,21 @@ describe('prebuild for Android', () => {
     });
   });
 
+  test('the launcher shows the name Kelvaro', async () => {
+    // The launcher takes the main activity's label, or the application's when it has none.
+    const label = (node: { $?: object }) =>
+      (node.$ as Record<string, string | undefined> | undefined)?.['android:label'];
+    const shown =
+      label(AndroidConfig.Manifest.getMainActivityOrThrow(manifest)) ??
+      label(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest));
+    const strings = await readXml(res('values', 'strings.xml'));
+    const named = /^@string\/(.+)$/.exec(shown ?? '')?.[1];
+    const text = named
+      ? strings.resources.string.find((s: XmlNode) => s.$?.name === named)?._
+      : shown;
+    expect(text).toBe('Kelvaro');
+  });
+
   test('allows no cleartext (http) traffic in the release manifest', async () => {
     // The debug manifests allow it for the dev server; release builds use main alone, where
     // Android's default for the SDK levels React Native targets is no cleartext.

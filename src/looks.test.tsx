@@ -208,7 +208,7 @@ test('home: the backdrop, the centred column and the Get Started button', async 
       ['center', 'center'],
     ],
     ['column: gaps', () => gapsDown(column), [0, 20, 10, 30]],
-    ['icon', () => icon(hostChildren(column)[0]!), { size: 80, color: '0xFFFFFFFF' }],
+    ['icon', () => namedIcon(hostChildren(column)[0]!), 'file-document 80 0xFFFFFFFF'],
     ['name', () => [font(name), argb(styleOf(name).color)], ['26 bold', '0xFFFFFFFF']],
     [
       'tagline',
@@ -247,6 +247,18 @@ test('the form: title bar, backdrop, card, buttons and notes', async () => {
       ['column', 'flex-start'],
     ],
     ['card: heading', () => font(heading), '18 bold'],
+    [
+      'fields: the number and both lists outlined',
+      () =>
+        top
+          .queryAllByTestId(/^text-input-(outline|underline)$/, evenHidden)
+          .map((line) => [
+            line.props.testID,
+            styleOf(line).borderWidth,
+            argb(styleOf(line).borderColor),
+          ]),
+      [0, 1, 2].map(() => ['text-input-outline', 1, '0xFF79747E']),
+    ],
     ['card: gaps', () => gapsDown(card), [0, 20, 20, 20, 30, 15]],
     ['View Statement', () => buttonLook('View Statement'), brandButtonLook],
     ['Download Statement', () => buttonLook('Download Statement'), brandButtonLook],
@@ -285,7 +297,7 @@ test('the drawer: its background, the header in the brand colour and the entries
     ['background', () => argb(styleOf(drawer).backgroundColor), '0xCFFFFFFF'],
     ['header: colour', () => argb(styleOf(header).backgroundColor), '0xFF91E2BB'],
     ['header: from the start edge', () => styleOf(header).alignItems, 'flex-start'],
-    ['header: icon', () => icon(hostChildren(header)[0]!), { size: 40, color: '0xFFFFFFFF' }],
+    ['header: icon', () => namedIcon(hostChildren(header)[0]!), 'file-document 40 0xFFFFFFFF'],
     ['header: gaps', () => gapsDown(header), [0, 10]],
     ['header: text', () => argb(styleOf(headerText).color), '0xB31B1A1A'],
     ['list: around the header and entries', () => scrollPadding(hostParent(header)), [0, 0, 0, 0]],
@@ -320,6 +332,7 @@ test('the statement view while it loads: title bar, and the words 20 under the i
     ['no backdrop', () => within(topScreen()).queryByTestId('screen-backdrop', evenHidden), null],
     ['page background', pageBackground, '0xFFFFFFFF'],
     ['gaps', () => gapsDown(column), [0, 20]],
+    ['column: the theme’s white', () => argb(styleOf(column).backgroundColor), '0xFFFFFFFF'],
     [
       'column: over the whole body, centred',
       () => {

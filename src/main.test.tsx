@@ -60,3 +60,17 @@ describe('the status bar', () => {
     expect(screenHosts().map((page) => page.props.statusBarStyle)).toEqual(['light', 'dark']);
   });
 });
+
+describe('the native stack', () => {
+  test('draws no header of its own over any screen: each has its own title bar or none', async () => {
+    await toForm();
+
+    const headers = screenHosts().map((page) =>
+      page.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig'),
+    );
+    expect(headers.map((found) => found.map((header) => header.props.hidden))).toEqual([
+      [true],
+      [true],
+    ]);
+  });
+});

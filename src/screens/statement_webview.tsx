@@ -39,7 +39,7 @@ import {
   stoppedMessage,
   tryAgainLabel,
 } from '../texts';
-import { gapAbove, spacing, typeSizes } from '../theme';
+import { gapAbove, kelvaroTheme, spacing, typeSizes } from '../theme';
 import { BrandButton } from '../widgets/backdrop';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { TransientMessage } from '../widgets/transient_message';
@@ -263,6 +263,8 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    // The theme's white, stated: what lies behind the body never shows through.
+    backgroundColor: kelvaroTheme.colors.background,
   },
   stopped: {
     flex: 1,

@@ -8,6 +8,8 @@ describe('script literals', () => {
     ['end\\', "'end\\\\'"],
     ['a\nb\rc', "'a\\nb\\rc'"],
     ['a\u2028b\u2029c', "'a\\u2028b\\u2029c'"],
+    // Composed or not, the number goes as the student typed it.
+    ['e\u0301', "'e\u0301'"],
     ['"quoted" `tick` ${x} </script> ü 数', '\'"quoted" `tick` ${x} </script> ü 数\''],
   ])('%j becomes %s', (text, literal) => {
     expect(scriptStringLiteral(text)).toBe(literal);
