@@ -259,9 +259,11 @@ test("downloads: the web's files are DownloadManager's; one the page made comes 
   const { log, view } = openView('/steps.html');
   await phone.waitUntil('the load', ended(log, `${origin}/steps.html`));
 
-  await view().tap('#save-made');
+  // The web's file first: Chromium may hold back a second download a script
+  // started without the user's input, and the one waited for must not be it.
   await view().tap('#save-file');
   await phone.waitUntil('the download', () => view().downloads.length > 0);
+  await view().tap('#save-made');
   await phone.pass(300);
   expect(view().downloads).toEqual([`${origin}/statement.bin`]);
 });
