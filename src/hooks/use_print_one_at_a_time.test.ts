@@ -101,17 +101,23 @@ describe('one print dialog at a time', () => {
     expect(renders()).toBe(2);
   });
 
-  test("a render's time holds the guard, and the 5 s start as the dialog is asked for", async () => {
-    let finish = () => {};
+  /** The next render waits for `finish`, then asks whether it may open its dialog. */
+  function renderHeldUntilFinished() {
+    let release = () => {};
     jest.mocked(printPage).mockImplementationOnce(
       (_html, mayOpenDialog) =>
         new Promise<void>((resolve) => {
-          finish = () => {
+          release = () => {
             if (mayOpenDialog()) mockOpened.push(Date.now());
             resolve();
           };
         }),
     );
+    return () => release();
+  }
+
+  test("a render's time holds the guard, and the 5 s start as the dialog is asked for", async () => {
+    const finish = renderHeldUntilFinished();
     const { print, wait, renders } = mount();
     print();
     wait(60000);
@@ -131,16 +137,7 @@ describe('one print dialog at a time', () => {
     ['the screen closed', (hook) => hook.unmount()],
     ['the app in the background', () => moveAppTo('background')],
   ])('a render that ends with %s opens no dialog', async (_case, meanwhile) => {
-    let finish = () => {};
-    jest.mocked(printPage).mockImplementationOnce(
-      (_html, mayOpenDialog) =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            if (mayOpenDialog()) mockOpened.push(Date.now());
-            resolve();
-          };
-        }),
-    );
+    const finish = renderHeldUntilFinished();
     const { hook, print, dialogs } = mount();
     print();
     meanwhile(hook);
