@@ -3,7 +3,7 @@
 // same view, files the page makes itself and print requests are reported to
 // the app (page_hook_source.js is what it runs). No React Native import: the
 // browser tests use it too.
-import { schemes } from './destination';
+import { schemeKinds } from './destination';
 import { pageHookDeclaration } from './page_hook_minified';
 import { pageReports } from './reports';
 
@@ -12,11 +12,6 @@ export const printCopySizeCap = 4 * 1024 * 1024;
 
 /** What the app reads of one report at most: anything longer is dropped unread (a little over the copy's cap). */
 export const pageReportSizeCap = printCopySizeCap + 1024 * 1024;
-
-/** Each scheme of the app's own, with its colon, and its kind: `{ "blob:": "pageMadeFile", … }`. */
-const schemeKinds = Object.fromEntries(
-  Object.entries(schemes).flatMap(([kind, names]) => names.map((name) => [`${name}:`, kind])),
-);
 
 /** A script string literal of the text: JSON, with nothing an HTML parser or an old evaluator would stop at. */
 function scriptLiteral(text: string): string {
