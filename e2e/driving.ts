@@ -206,3 +206,12 @@ export async function backToFormAfterReveal(page: Page): Promise<number> {
   await waitForReveal(page);
   return backUntil(page, showing(page, 'form'));
 }
+
+/** The focused element's accessible name, roughly: its label, else its text. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return '(the page)';
+    return focused.getAttribute('aria-label') ?? focused.textContent ?? '';
+  });
+}

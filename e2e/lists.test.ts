@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitUntil } from './app_harness';
+import { focusedName } from './driving';
 import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
@@ -16,15 +17,6 @@ async function openYearList(): Promise<Page> {
   // The list fades in, then takes the focus.
   await page.waitForTimeout(400);
   return page;
-}
-
-/** The focused element's accessible name, roughly: its label, else its text. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const focused = document.activeElement;
-    if (!focused || focused === document.body) return '(the page)';
-    return focused.getAttribute('aria-label') ?? focused.textContent ?? '';
-  });
 }
 
 /** What the page's reader meets in the whole page: covered screens and closed drawers are hidden. */

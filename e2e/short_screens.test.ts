@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitUntil } from './app_harness';
-import { pressButton } from './driving';
+import { focusedName, pressButton } from './driving';
 import { harnessForEachTest } from './harness_hooks';
 
 const app = harnessForEachTest();
@@ -70,14 +70,6 @@ describe('sideways, 800x360', () => {
 });
 
 describe('by keyboard and screen reader', () => {
-  /** The focused element's accessible name, roughly: its label, else its text. */
-  const focusedName = (page: Page) =>
-    page.evaluate(() => {
-      const focused = document.activeElement;
-      if (!focused || focused === document.body) return '(the page)';
-      return focused.getAttribute('aria-label') ?? focused.textContent ?? '';
-    });
-
   test('the closed drawer takes no focus: Tab goes through the form and never into it', async () => {
     const page = await formAt(390, 844);
     const reached: string[] = [];

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { usePrintOneAtATime } from './use_print_one_at_a_time';
 import { printPage } from '../platform/printer';
-import { appInFrontAtEachTest, moveAppTo, spyOnGlobalErrorReport } from '../testing/helpers';
+import { moveAppTo, spyOnGlobalErrorReport } from '../testing/helpers';
 
 // When each dialog the guard let open was asked for.
 const mockOpened: number[] = [];
@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 
 const globalHandler = spyOnGlobalErrorReport();
-appInFrontAtEachTest();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

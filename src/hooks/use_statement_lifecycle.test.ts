@@ -2,9 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useStatementLifecycle } from './use_statement_lifecycle';
 import type { LifecycleEvent, LifecycleState } from '../statement/view_lifecycle';
-import { appInFrontAtEachTest, moveAppTo } from '../testing/helpers';
-
-appInFrontAtEachTest();
+import { moveAppTo } from '../testing/helpers';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

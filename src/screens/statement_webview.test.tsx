@@ -9,7 +9,6 @@ import { formFillScript } from '../statement/form_fill_script';
 import { makeStatementRequest } from '../statement/request';
 import { fakeWebView, type FakePage } from '../testing/fakes';
 import {
-  appInFrontAtEachTest,
   edgeToEdgePhone,
   evenHidden,
   moveAppTo,
@@ -112,7 +111,6 @@ const realConsoleError = console.error;
 let consoleErrorFilter: jest.SpyInstance | undefined;
 
 const globalHandler = spyOnGlobalErrorReport();
-appInFrontAtEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -19,7 +19,6 @@ import {
 } from '../../testbed/native_file_system';
 import { inert } from '../statement/page/inert_copy';
 import {
-  appInFrontAtEachTest,
   evenHidden,
   flush,
   moveAppTo,
@@ -61,7 +60,6 @@ const fileRefused =
   'This file cannot be saved in the app. Go back and use Download Statement instead.';
 
 const globalHandler = spyOnGlobalErrorReport();
-appInFrontAtEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -16,7 +16,6 @@ import {
   type SystemWebView,
 } from '../../testbed/system_web_view';
 import {
-  appInFrontAtEachTest,
   evenHidden,
   expectStack,
   moveAppTo,
@@ -205,8 +204,6 @@ test('a slow answer: after the reveal the loading bar stays up until the answer 
 });
 
 describe('print', () => {
-  appInFrontAtEachTest();
-
   test("a print after the reveal: the page's copy reaches the print dialog", async () => {
     const view = await viewStatement();
     await phone.waitUntil('the reveal', isRevealed);

@@ -27,7 +27,6 @@ import {
   type SystemWebView,
 } from '../../testbed/system_web_view';
 import {
-  appInFrontAtEachTest,
   evenHidden,
   moveAppTo,
   spyOnConsole,
@@ -85,7 +84,6 @@ beforeEach(() => {
     return Promise.resolve();
   });
 });
-appInFrontAtEachTest();
 
 /** The file the dialog is handed: in the app's cache, by a name the student knows. */
 const namedFile = `${cacheDirectory}ECZ%20e-Statement.pdf`;

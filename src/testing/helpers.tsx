@@ -370,10 +370,3 @@ export function moveAppTo(next: AppStateStatus) {
     });
   });
 }
-
-/** Each test starts with the app in front. */
-export function appInFrontAtEachTest() {
-  beforeEach(() => {
-    (AppState as { currentState: AppStateStatus }).currentState = 'active';
-  });
-}
